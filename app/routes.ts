@@ -1,0 +1,20 @@
+import type { FilterSpec, Selection } from '../catalogue/types';
+
+/** The main stack's routes, in the order they are declared. */
+export type MainStackParamList = {
+  DrawerScreen: undefined;
+  BarCodeScreen: undefined;
+  Leftovers: undefined;
+  Filters: { spec: FilterSpec; selected?: Selection };
+  BarcodeIn: undefined;
+  SearchResultList: undefined;
+  FilterResultScreen: undefined;
+  About: undefined;
+};
+
+export type RootStackParamList = {
+  LoginScreen: undefined;
+  MainStackScreen: undefined;
+};
+
+export type MainRoute = keyof MainStackParamList;

@@ -1,0 +1,16 @@
+import '../catalogue';
+import { fetchNetworkFromStore } from '../services/network';
+import { fetchAuthFromStore } from '../services/session';
+
+let started = false;
+
+/**
+ * Start-up, before the root is first drawn: the network choice and its client, then the
+ * session, then the catalogue stores. Both reads end later; no request is made.
+ */
+export function startServices(): void {
+  if (started) return;
+  started = true;
+  fetchNetworkFromStore();
+  fetchAuthFromStore();
+}

@@ -1,0 +1,2 @@
+// The catalogue's stores live in their own modules; importing this creates them.
+export {};

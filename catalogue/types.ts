@@ -1,0 +1,78 @@
+// Shapes of what the service sends. Every field may be absent or of another type than
+// expected: records are kept whole, unknown fields included, and every view shows them
+// through valueText.
+
+export type StockRow = {
+  warehouse?: unknown;
+  warehouseshort?: unknown;
+  available?: unknown;
+  reserved?: unknown;
+  rest?: unknown;
+  sizechart?: unknown;
+  originalsize?: unknown;
+  size?: unknown;
+  fit?: unknown;
+  barcode?: unknown;
+  [field: string]: unknown;
+};
+
+export type ProductRecord = {
+  barcode?: unknown;
+  uid?: unknown;
+  brand?: unknown;
+  nameim?: unknown;
+  article?: unknown;
+  season?: unknown;
+  gender?: unknown;
+  price?: unknown;
+  priceim?: unknown;
+  discountim?: unknown;
+  reststotal?: unknown;
+  rests?: unknown;
+  warehouseim?: unknown;
+  images?: unknown;
+  modelim?: unknown;
+  descriptionim?: unknown;
+  class?: unknown;
+  use?: unknown;
+  countryim?: unknown;
+  consist?: unknown;
+  matlining?: unknown;
+  colour?: unknown;
+  showonsite?: unknown;
+  hidepriceim?: unknown;
+  sizechart?: unknown;
+  onesize?: unknown;
+  carryover?: unknown;
+  kizNum?: unknown;
+  tnved?: unknown;
+  [field: string]: unknown;
+};
+
+/** An id or link value of a reference item: a JSON number or text, compared by type. */
+export type RefId = string | number;
+
+export type ReferenceItem = {
+  id: RefId;
+  name: string;
+  [field: string]: unknown;
+};
+
+export type FilterSpecType = 'list' | 'select' | 'str' | 'num';
+
+export type FilterSpec = {
+  id: string;
+  title: string;
+  key: string;
+  type: FilterSpecType;
+  rel?: readonly string[];
+  interval?: boolean;
+};
+
+/** A range of a "num" spec with `interval`: each end a text, or null for an end never typed. */
+export type Range = { readonly lower: string | null; readonly upper: string | null };
+
+/** What `filters` holds per key: ids in ticking order, one id, a text, or a range. */
+export type Selection = readonly RefId[] | RefId | null | string | Range;
+
+export type Filters = Readonly<Record<string, Selection>>;

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Every check and test, in order; installs what is missing first.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=UTC
+
+bash scripts/ensure-deps.sh
+step() { printf '\n== %s\n' "$1"; }
+
+step "Format (prettier)"
+npx prettier --check . --log-level warn
+step "Lint (eslint)"
+npx eslint . --max-warnings=0
+step "Types (tsc)"
+npx tsc --noEmit
+step "Logic, wire and component tests (jest)"
+npx jest --ci --selectProjects logic components
+step "Native bundles (Android, iOS) and prebuild"
+bash scripts/check-native.sh
+step "Browser journeys (Chromium)"
+CHROMIUM_PATH=$(node scripts/ensure-browser.mjs)
+export CHROMIUM_PATH
+npx jest --ci --runInBand --selectProjects journeys

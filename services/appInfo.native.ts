@@ -1,0 +1,9 @@
+import * as Application from 'expo-application';
+
+import { configBuildNumber, configVersion } from '../app/config';
+import type { AppInfo } from './appInfo.types';
+
+export const appInfo = {
+  version: Application.nativeApplicationVersion ?? configVersion,
+  buildNumber: Application.nativeBuildVersion ?? configBuildNumber,
+} satisfies AppInfo;

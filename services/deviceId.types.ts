@@ -1,0 +1,2 @@
+/** Gives the device's unique identifier, as a text. */
+export type GetDeviceId = () => Promise<string>;

@@ -1,0 +1,165 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  isCancel,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Base64 } from 'js-base64';
+
+import { demoWord } from '../app/config';
+import { baseUrls, network, officeByNetwork } from './network';
+import { auth } from './session';
+
+export const DEFAULT_TIMEOUT_MS = 10000;
+export const NETWORK_ERROR = 'Network Error';
+
+/** "Basic " and the Base64 of the UTF-8 bytes of login ":" password. */
+export function basicAuthorization(login: string, password: string): string {
+  return `Basic ${Base64.encode(`${login}:${password}`)}`;
+}
+
+/**
+ * Percent-encodes a text as a query value or a path segment (RFC 3986, UTF-8): only
+ * unreserved characters stay. A lone surrogate, which has no UTF-8 form, becomes U+FFFD.
+ */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
+
+type TimedConfig = InternalAxiosRequestConfig & {
+  tallyTimer?: ReturnType<typeof setTimeout>;
+  tallyTimedOut?: boolean;
+  tallyTimeoutMs?: number;
+};
+
+/** The one HTTP client of the app. The request rule picks the address and adds the session. */
+// eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
+export const ax = axios.create({
+  baseURL: baseUrls.local,
+  timeout: DEFAULT_TIMEOUT_MS,
+  headers: { 'Cache-Control': 'no-cache' },
+  // A redirect is an unexpected status, never followed with the credentials.
+  maxRedirects: 0,
+});
+
+/** Runs on every request just before it is sent. */
+export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const record = auth.getState();
+  const choice = network.getState();
+
+  config.baseURL = record && record.mobileId === demoWord ? baseUrls.remote : baseUrls[choice];
+
+  const headers = AxiosHeaders.from(config.headers);
+  if (record && !headers.has('mobileId')) {
+    headers.set('office', officeByNetwork[choice]);
+    if (record.mobileId !== undefined) headers.set('mobileId', record.mobileId);
+    headers.set('Authorization', basicAuthorization(record.login ?? '', record.password ?? ''));
+  }
+  config.headers = headers;
+  return startTimer(config as TimedConfig);
+}
+
+// The time-out is our own timer that aborts the request: React Native on Android can
+// report its own time-out as a connection failure, and callers must tell the two apart.
+function startTimer(config: TimedConfig): TimedConfig {
+  const ms = config.timeout || DEFAULT_TIMEOUT_MS;
+  config.timeout = 0;
+  config.tallyTimeoutMs = ms;
+  const controller = new AbortController();
+  const outer = config.signal as AbortSignal | undefined;
+  if (outer) {
+    if (outer.aborted) controller.abort();
+    else outer.addEventListener?.('abort', () => controller.abort());
+  }
+  config.signal = controller.signal;
+  config.tallyTimer = setTimeout(() => {
+    config.tallyTimedOut = true;
+    controller.abort();
+  }, ms);
+  return config;
+}
+
+function stopTimer(config: TimedConfig | undefined) {
+  if (config?.tallyTimer !== undefined) clearTimeout(config.tallyTimer);
+}
+
+/** Turns every failure into one of the three kinds callers test. */
+export function normaliseFailure(error: unknown): unknown {
+  if (!isAxiosError(error) && !isCancel(error)) return error;
+  const config = (error as AxiosError).config as TimedConfig | undefined;
+  stopTimer(config);
+  if (config?.tallyTimedOut) {
+    return new AxiosError(
+      `timeout of ${config.tallyTimeoutMs}ms exceeded`,
+      AxiosError.ECONNABORTED,
+      config,
+    );
+  }
+  if (isAxiosError(error) && error.response) return error;
+  // No reply: each platform words this its own way (Node: "connect ECONNREFUSED …").
+  const failure = new AxiosError(NETWORK_ERROR, AxiosError.ERR_NETWORK, config);
+  return failure;
+}
+
+ax.interceptors.request.use(prepareRequest);
+ax.interceptors.response.use(
+  (reply) => {
+    stopTimer(reply.config as TimedConfig);
+    return reply;
+  },
+  (error) => Promise.reject(normaliseFailure(error)),
+);
+
+/** The text of a reply body: texts as they are, other JSON as compact JSON text. */
+export function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/**
+ * What a toast says for a failed request: the status, " : " and the body when the
+ * failure carries a response with a body, otherwise the failure's own message.
+ */
+export function failureText(error: unknown): string {
+  if (isAxiosError(error) && error.response) {
+    const body = bodyText(error.response.data);
+    if (body !== '') return `${error.response.status} : ${body}`;
+  }
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The message of a failure, as callers test it ("Network Error" for no reply). */
+export function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The status of a failure's response, if it carries one. */
+export function failureStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
