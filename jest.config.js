@@ -10,13 +10,21 @@ module.exports = {
       ...nodePreset,
       displayName: 'logic',
       testMatch: ['<rootDir>/{app,services,catalogue,devserver,scripts}/**/*.test.ts'],
-      setupFiles: [...(nodePreset.setupFiles ?? []), '<rootDir>/jest/setup.logic.ts'],
+      setupFiles: [
+        ...(nodePreset.setupFiles ?? []),
+        '<rootDir>/jest/env.ts',
+        '<rootDir>/jest/setup.logic.ts',
+      ],
     },
     {
       ...iosPreset,
       displayName: 'components',
       testMatch: ['<rootDir>/{app,ui,screens}/**/*.test.tsx'],
-      setupFiles: [...(iosPreset.setupFiles ?? []), '<rootDir>/jest/setup.components.ts'],
+      setupFiles: [
+        ...(iosPreset.setupFiles ?? []),
+        '<rootDir>/jest/env.ts',
+        '<rootDir>/jest/setup.components.ts',
+      ],
     },
   ],
 };

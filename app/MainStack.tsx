@@ -8,13 +8,18 @@ import { SearchResultListScreen } from '../screens/lists/SearchResultListScreen'
 import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
-import type { MainStackParamList } from './routes';
+import type { MainRoute, MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-export function MainStack() {
+/** The main stack; it starts at "BarCodeScreen" (tests may start it elsewhere). */
+export function MainStack({
+  initialRouteName = 'BarCodeScreen',
+}: {
+  initialRouteName?: MainRoute;
+}) {
   return (
-    <Stack.Navigator initialRouteName="BarCodeScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="DrawerScreen" component={MenuScreen} />
       <Stack.Screen name="BarCodeScreen" component={BarCodeScreen} />
       <Stack.Screen name="Leftovers" component={LeftoversScreen} />

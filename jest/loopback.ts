@@ -1,0 +1,108 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { getAdapter, type AxiosAdapter } from 'axios';
+
+/** One request as the loopback server received it. */
+export type SeenRequest = {
+  /** Which base address the app chose. */
+  origin: 'local' | 'remote';
+  method: string;
+  /** The path after the service path, with its query: "barcode?barcode=…". */
+  path: string;
+  /** The raw path as it arrived, service path included. */
+  rawPath: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+};
+
+/** What the test's handler answers; "drop" destroys the socket, "hang" never answers. */
+export type Answer =
+  | { status?: number; body?: unknown; text?: string; headers?: Record<string, string> }
+  | 'drop'
+  | 'hang';
+
+export type Handler = (req: SeenRequest) => Answer | Promise<Answer>;
+
+export type Loopback = {
+  origin: string;
+  requests: SeenRequest[];
+  /** Replaces the handler. */
+  answer(handler: Handler): void;
+  close(): Promise<void>;
+};
+
+const SERVICE_PATH = '/orlanvale/hs/rests/';
+
+/**
+ * A real HTTP server on 127.0.0.1. Requests that the app sends to its "local" or "remote"
+ * origin arrive here through `loopbackAdapter`.
+ */
+export async function startLoopback(handler: Handler = () => ({ status: 204 })): Promise<Loopback> {
+  let current = handler;
+  const requests: SeenRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const raw = req.url ?? '/';
+      const origin = raw.startsWith('/remote/') ? 'remote' : 'local';
+      const rawPath = raw.replace(/^\/(local|remote)/, '');
+      const seen: SeenRequest = {
+        origin,
+        method: req.method ?? 'GET',
+        path: rawPath.startsWith(SERVICE_PATH) ? rawPath.slice(SERVICE_PATH.length) : rawPath,
+        rawPath,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(seen);
+      const answer = await current(seen);
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (answer === 'hang') {
+        hanging.add(res);
+        return;
+      }
+      const status = answer.status ?? 200;
+      const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+      const type = answer.text !== undefined ? 'text/plain; charset=utf-8' : 'application/json';
+      res.writeHead(status, { 'Content-Type': type, ...answer.headers });
+      res.end(status === 204 ? undefined : text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    answer(next) {
+      current = next;
+    },
+    close() {
+      for (const res of hanging) res.destroy();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+const LOCAL = /^http:\/\/local\.test/;
+const REMOTE = /^https:\/\/remote\.test:1032/;
+
+/** An axios adapter that sends the app's requests to the loopback server, over real HTTP. */
+export function loopbackAdapter(loopback: Pick<Loopback, 'origin'>): AxiosAdapter {
+  const httpAdapter = getAdapter('http');
+  return (config) => {
+    const base = config.baseURL ?? '';
+    const mapped = LOCAL.test(base)
+      ? base.replace(LOCAL, `${loopback.origin}/local`)
+      : REMOTE.test(base)
+        ? base.replace(REMOTE, `${loopback.origin}/remote`)
+        : base;
+    return httpAdapter({ ...config, baseURL: mapped });
+  };
+}
