@@ -103,19 +103,24 @@ function stopTimer(config: TimedConfig | undefined) {
   if (config?.tallyTimer !== undefined) clearTimeout(config.tallyTimer);
 }
 
+/** The client's own time-out message; never "Network Error". */
+export function timeoutMessage(ms = DEFAULT_TIMEOUT_MS): string {
+  return `Сервер не ответил за ${ms / 1000} с`;
+}
+
 /** Turns every failure into one of the three kinds callers test. */
 export function normaliseFailure(error: unknown): unknown {
   if (!isAxiosError(error) && !isCancel(error)) return error;
   const config = (error as AxiosError).config as TimedConfig | undefined;
   stopTimer(config);
   if (config?.tallyTimedOut) {
-    return new AxiosError(
-      `timeout of ${config.tallyTimeoutMs}ms exceeded`,
-      AxiosError.ECONNABORTED,
-      config,
-    );
+    return new AxiosError(timeoutMessage(config.tallyTimeoutMs), AxiosError.ETIMEDOUT, config);
   }
-  if (isAxiosError(error) && error.response) return error;
+  if (isAxiosError(error) && error.response) {
+    // Staff read this when the reply has no body to show.
+    error.message = `Ошибка сервера: код ${error.response.status}`;
+    return error;
+  }
   // No reply: each platform words this its own way (Node: "connect ECONNREFUSED …").
   const failure = new AxiosError(NETWORK_ERROR, AxiosError.ERR_NETWORK, config);
   return failure;
