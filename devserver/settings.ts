@@ -1,0 +1,21 @@
+// Settings of the development service, read from the environment with printed defaults.
+// The demo word comes from the same variable as the app's, so both agree.
+
+export const servicePath = '/orlanvale/hs/rests/';
+
+export type UserSetting = { login: string; password: string };
+
+export function demoWordSetting(env: NodeJS.ProcessEnv = process.env): string {
+  return env.EXPO_PUBLIC_DEMO_WORD || 'demoo';
+}
+
+export function defaultUsers(env: NodeJS.ProcessEnv = process.env): UserSetting[] {
+  const demo = demoWordSetting(env);
+  return [
+    {
+      login: env.DEV_STAFF_LOGIN || 'kassir',
+      password: env.DEV_STAFF_PASSWORD || 'Vesna-2024',
+    },
+    { login: demo, password: demo },
+  ];
+}
