@@ -1,2 +1,3 @@
 // The catalogue's stores live in their own modules; importing this creates them.
-export {};
+import './lookup';
+import './filters';

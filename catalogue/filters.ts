@@ -1,0 +1,243 @@
+import { createEffect, createEvent, createStore, sample } from 'effector';
+
+import { ax, failureText } from '../services/http';
+import { debugLog } from '../services/debugLog';
+import { isRecord } from './record';
+import type {
+  FilterSpec,
+  Filters,
+  ProductRecord,
+  Range,
+  RefId,
+  ReferenceItem,
+  Selection,
+} from './types';
+
+export const SEARCH_TIMEOUT_MS = 30000;
+
+/** The filters of the stock search form, in the form's order. */
+export const specs: readonly FilterSpec[] = [
+  { id: 'brands', title: 'Бренды', key: 'brand', type: 'list' },
+  { id: 'classes', title: 'Направления', key: 'class', type: 'list' },
+  { id: 'uses', title: 'Назначения товаров', key: 'use', type: 'list', rel: ['class'] },
+  { id: 'categories', title: 'Категории товаров', key: 'category', type: 'list', rel: ['use'] },
+  { id: 'seasons', title: 'Сезоны', key: 'season', type: 'list' },
+  { id: 'boutiques', title: 'Бутики (склады)', key: 'boutique', type: 'list' },
+  { id: 'gender', title: 'Пол (мужской/женский)', key: 'gender', type: 'list' },
+  { id: 'sizes', title: 'Размер', key: 'size', type: 'list', rel: ['class', 'gender'] },
+  { id: 'colours', title: 'Цвет', key: 'colour', type: 'list' },
+  { id: 'consist', title: 'Состав', key: 'consist', type: 'str' },
+  { id: 'article', title: 'Артикул', key: 'article', type: 'str' },
+  { id: 'price', title: 'Цена', key: 'price', type: 'num', interval: true },
+  { id: 'priceim', title: 'Цена ИМ', key: 'priceim', type: 'num', interval: true },
+  { id: 'discountim', title: 'Скидка ИМ', key: 'discountim', type: 'num', interval: true },
+];
+
+/** The first spec with this key. */
+export function specByKey(key: string): FilterSpec | undefined {
+  return specs.find((spec) => spec.key === key);
+}
+
+export type FilterTypes = Readonly<Record<string, readonly ReferenceItem[]>>;
+
+// ---- Reference lists ----
+
+/** Merges lists by key: earlier members keep their place, a new list replaces its key's. */
+export const addFilterTypes = createEvent<FilterTypes>();
+export const filterTypes = createStore<FilterTypes>({}).on(addFilterTypes, (types, lists) => ({
+  ...types,
+  ...lists,
+}));
+
+/** The list upper-cased, or null when the body is not a list of items with ids and names. */
+export function referenceList(body: unknown): ReferenceItem[] | null {
+  if (!Array.isArray(body)) return null;
+  const out: ReferenceItem[] = [];
+  for (const item of body) {
+    if (!isRecord(item) || typeof item.name !== 'string' || !isRefId(item.id)) return null;
+    out.push({ ...item, id: item.id, name: item.name.toUpperCase() });
+  }
+  return out;
+}
+
+function isRefId(value: unknown): value is RefId {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+const LOG_LIMIT = 300;
+
+const loadReferenceFx = createEffect(async (spec: FilterSpec): Promise<FilterTypes | null> => {
+  const path = `reference/${spec.id}/`;
+  try {
+    const reply = await ax.get(path);
+    const list = referenceList(reply.data);
+    if (list) return { [spec.key]: list };
+    debugLog(`${path}: the reply is not a list of items with ids and names`);
+  } catch (error) {
+    debugLog(`${path}: ${failureText(error).slice(0, LOG_LIMIT)}`);
+  }
+  return null;
+});
+sample({
+  clock: loadReferenceFx.doneData,
+  filter: (lists): lists is FilterTypes => lists !== null,
+  target: addFilterTypes,
+});
+
+/** Starts loading every reference list at once and returns without waiting for them. */
+export const fetchFilterTypes = createEffect(() => {
+  for (const spec of specs) if (spec.type === 'list') void loadReferenceFx(spec);
+});
+
+// ---- Selections ----
+
+/** Sets selections by key; a key keeps the place where it was first set. */
+export const setFilter = createEvent<Filters>();
+/** Empties every selection. */
+export const clearFilter = createEvent();
+export const filters = createStore<Filters>({})
+  .on(setFilter, (current, changes) => ({ ...current, ...changes }))
+  .on(clearFilter, () => ({}));
+
+// ---- Search body ----
+
+export type Condition = { val: unknown; op?: 'moe' | 'loe' };
+export type SearchBody = Record<string, Condition | Condition[]>;
+
+// Leading space, sign, digits with an optional point and fraction (not both missing), and
+// an optional exponent. Unlike parseFloat, "Infinity" is no number.
+const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+
+/** The longest leading decimal number of a text, or null. */
+export function numberOfText(text: unknown): number | null {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
+  if (typeof text !== 'string') return null;
+  const match = LEADING_NUMBER.exec(text);
+  if (!match) return null;
+  const n = Number(match[1]);
+  // Too large for a number (1e999): JSON could not carry it anyway.
+  return Number.isFinite(n) ? n : null;
+}
+
+function isRange(selection: Selection | undefined): selection is Range {
+  return typeof selection === 'object' && selection !== null && !Array.isArray(selection);
+}
+
+/** A range end counts as filled when it is a non-empty text ("0" included). */
+function filled(end: unknown): end is string {
+  return typeof end === 'string' && end !== '';
+}
+
+function isEmpty(selection: Selection | undefined): boolean {
+  if (selection === undefined || selection === null || selection === '') return true;
+  if (Array.isArray(selection)) return selection.length === 0;
+  if (isRange(selection)) return !filled(selection.lower) && !filled(selection.upper);
+  return false;
+}
+
+/** The condition for a selection that is not a set of ids. */
+export function prepValue(key: string, selection: Selection): Condition | Condition[] {
+  const spec = specByKey(key);
+  if (spec?.type !== 'num') return { val: selection };
+  if (!spec.interval || !isRange(selection)) return { val: numberOfText(selection) };
+  const lower: Condition | null = filled(selection.lower)
+    ? { val: numberOfText(selection.lower), op: 'moe' }
+    : null;
+  const upper: Condition | null = filled(selection.upper)
+    ? { val: numberOfText(selection.upper), op: 'loe' }
+    : null;
+  if (lower && upper) return [lower, upper];
+  // A range with neither end filled is left out of the body before it gets here.
+  return lower ?? upper ?? [];
+}
+
+/** The body of the stock search: one member per non-empty selection, in the selections' order. */
+export function buildSearchBody(selections: Filters): SearchBody {
+  const body: SearchBody = {};
+  for (const [key, selection] of Object.entries(selections)) {
+    if (isEmpty(selection)) continue;
+    body[key] = Array.isArray(selection) ? { val: [...selection] } : prepValue(key, selection);
+  }
+  return body;
+}
+
+// ---- Search ----
+
+/** Replaces the last search result. */
+export const setFilterResult = createEvent<readonly ProductRecord[]>();
+export const filterResult = createStore<readonly ProductRecord[]>([]).on(
+  setFilterResult,
+  (_, list) => list,
+);
+
+/**
+ * Sends the stock search. A reply that is no list counts as nothing found; entries that are
+ * no objects are no records and are left out. Fails with the client's failure.
+ */
+export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
+  const reply = await ax.post('search', body, { timeout: SEARCH_TIMEOUT_MS });
+  const data: unknown = reply.data;
+  return Array.isArray(data) ? (data.filter(isRecord) as ProductRecord[]) : [];
+});
+sample({ clock: search.doneData, target: setFilterResult });
+
+// ---- Narrowing ----
+
+// Ids and links compare as JSON values of the same type: 7 never equals "7".
+function idKey(value: unknown): string | null {
+  if (typeof value === 'number') return `n${value}`;
+  if (typeof value === 'string') return `s${value}`;
+  return null;
+}
+
+function idSet(ids: Iterable<unknown>): Set<string> {
+  const set = new Set<string>();
+  for (const id of ids) {
+    const k = idKey(id);
+    if (k !== null) set.add(k);
+  }
+  return set;
+}
+
+function linkedTo(items: readonly ReferenceItem[], field: string, ids: Set<string>) {
+  return items.filter((item) => {
+    const k = idKey(isRecord(item) ? item[field] : undefined);
+    return k !== null && ids.has(k);
+  });
+}
+
+function listAt(types: FilterTypes, key: string): readonly ReferenceItem[] {
+  const list = types[key];
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The items the picker offers for a spec: its list narrowed by the sets ticked in the lists
+ * it depends on (or, where nothing is ticked there, by what those lists depend on), then by
+ * the search text, in the list's order.
+ */
+export function narrowChoices(
+  spec: FilterSpec,
+  text: string,
+  types: FilterTypes = filterTypes.getState(),
+  selections: Filters = filters.getState(),
+): readonly ReferenceItem[] {
+  let items = listAt(types, spec.key);
+  for (const k of spec.rel ?? []) {
+    const ticked = selections[k];
+    if (Array.isArray(ticked) && ticked.length > 0) {
+      items = linkedTo(items, k, idSet(ticked));
+      continue;
+    }
+    for (const j of specByKey(k)?.rel ?? []) {
+      const byJ = selections[j];
+      if (!Array.isArray(byJ)) continue;
+      const collected = idSet(linkedTo(listAt(types, k), j, idSet(byJ)).map((item) => item.id));
+      if (collected.size > 0) items = linkedTo(items, k, collected);
+    }
+  }
+  if (text !== '') {
+    items = items.filter((item) => typeof item.name === 'string' && item.name.includes(text));
+  }
+  return items;
+}
