@@ -2,8 +2,8 @@
 const { watchPlugins: _nodeWatch, ...nodePreset } = require('jest-expo/node/jest-preset');
 const { watchPlugins: _iosWatch, ...iosPreset } = require('jest-expo/ios/jest-preset');
 
-// Two projects: logic and wire tests in Node (they talk to real servers on 127.0.0.1),
-// and component tests in the React Native preset.
+// Logic and wire tests in Node (they talk to real servers on 127.0.0.1), component tests
+// in the React Native preset, and the browser journeys (run on their own, one at a time).
 module.exports = {
   projects: [
     {
@@ -25,6 +25,15 @@ module.exports = {
         '<rootDir>/jest/env.ts',
         '<rootDir>/jest/setup.components.ts',
       ],
+    },
+    {
+      // Browser journeys: the web build in Chromium against the development service.
+      displayName: 'journeys',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/e2e/lib/jest-setup.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },
   ],
 };

@@ -1,0 +1,124 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { LOCAL_ORIGIN, REMOTE_ORIGIN, SCREENSHOTS, SERVICE_PATH } from './settings';
+
+export type LaunchOptions = {
+  /** A .y4m file (scripts/fake-camera.ts) that Chromium plays as the camera. */
+  fakeVideo?: string;
+};
+
+/** Headless Chromium from CHROMIUM_PATH, with a fresh profile and no traffic of its own. */
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) {
+    throw new Error(
+      'CHROMIUM_PATH is not set: run the journeys through `npm test`, or set it to the path that `node scripts/ensure-browser.mjs` prints.',
+    );
+  }
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ];
+  if (options.fakeVideo) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeVideo}`,
+    );
+  }
+  // Playwright starts each browser on a new temporary profile. Chromium's sandbox cannot
+  // run as root; anyone else keeps it.
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+}
+
+export type OpenOptions = {
+  /** Layout width of the phone: 414 (the design width) or 360 (a small phone). */
+  width?: 414 | 360;
+  /** Path on the local origin to load; "/" by default. */
+  path?: string;
+  /** Keys put into localStorage before the app's first load (and not again on reload). */
+  localStorage?: Record<string, string>;
+  /** Grant the camera to the local origin (with launchBrowser's fakeVideo). */
+  camera?: boolean;
+};
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Every URL the page requested, in order. */
+  requests: string[];
+  /** Console lines as "[type] text", and uncaught errors as "[pageerror] message". */
+  console: string[];
+  /** The requests that went to the service (its path on either origin). */
+  serviceRequests(): string[];
+  /** The requests that left the app's two origins (data: and blob: addresses aside). */
+  foreignRequests(): string[];
+  close(): Promise<void>;
+};
+
+/** A phone-sized page (deviceScaleFactor 2) on the local origin, recording its traffic. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const width = options.width ?? 414;
+  const context = await browser.newContext({
+    viewport: { width, height: 896 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'ru-RU',
+    serviceWorkers: 'block',
+  });
+  if (options.camera) await context.grantPermissions(['camera'], { origin: LOCAL_ORIGIN });
+  context.setDefaultTimeout(15000);
+  if (options.localStorage) {
+    // Page scripts go as text: the test transform would otherwise pull its own helpers in.
+    await context.addInitScript(`(() => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      const items = ${JSON.stringify(options.localStorage)};
+      Object.keys(items).forEach((key) => localStorage.setItem(key, items[key]));
+      sessionStorage.setItem('e2e.seeded', '1');
+    })()`);
+  }
+  const page = await context.newPage();
+  const requests: string[] = [];
+  const lines: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
+  await page.goto(LOCAL_ORIGIN + (options.path ?? '/'), { waitUntil: 'domcontentloaded' });
+  return {
+    page,
+    context,
+    requests,
+    console: lines,
+    serviceRequests: () =>
+      requests.filter((url) =>
+        [LOCAL_ORIGIN, REMOTE_ORIGIN].some((o) => url.startsWith(o + SERVICE_PATH)),
+      ),
+    foreignRequests: () =>
+      requests.filter(
+        (url) =>
+          !/^(data|blob):/.test(url) &&
+          ![LOCAL_ORIGIN, REMOTE_ORIGIN].some((o) => url === o || url.startsWith(`${o}/`)),
+      ),
+    close: () => context.close(),
+  };
+}
+
+/** Saves a full-page screenshot as .data/screenshots/<name>.png; gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

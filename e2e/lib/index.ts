@@ -1,0 +1,50 @@
+/**
+ * Browser journeys: the web build in headless Chromium against the development service.
+ *
+ * The "journeys" jest project (files e2e/**\/*.e2e.ts, run by `npm test` one at a time)
+ * builds the web app once for the fixed loopback origins below (the build is reused while
+ * the sources and settings are unchanged) and starts the development service in test mode
+ * on them, serving that build. A journey then:
+ *
+ *   const browser = await launchBrowser();             // { fakeVideo: y4mPath } for a camera
+ *   const app = await openApp(browser, { width: 414 }); // a phone-sized page on LOCAL_ORIGIN
+ *   await app.page.getByTestId('login.screen').waitFor();
+ *   expect(app.foreignRequests()).toEqual([]);          // nothing left the app's origins
+ *   await screenshot(app.page, 'login');                // .data/screenshots/login.png
+ *   await app.close(); await browser.close();
+ *
+ * - `service` — the running service: known data (`service.staff`, `service.demoWord`,
+ *   `service.samples`, `service.awkward`, `service.products`) and its control endpoints:
+ *   `service.addFault({ mode: 'status', path: 'ping/', status: 401, body: '…' })`,
+ *   `service.clearFaults()`, `service.requests()` (what it saw: listener, path, office,
+ *   mobileId, whether Authorization was sent — never credentials), `service.reset()`
+ *   (no faults, no requests; call it in beforeEach).
+ * - `openApp` options: `localStorage` to seed keys before the first load, `camera` to
+ *   grant the camera, `path`. The result records every request URL (`requests`,
+ *   `serviceRequests()`, `foreignRequests()`) and the console (`console`).
+ * - `readWebStorage(page)` / `findInWebStorage(page, secret)` — every text the origin keeps
+ *   in localStorage, sessionStorage and IndexedDB, to prove a secret is not among them.
+ * - scripts/fake-camera.ts: `makeBarcodeVideo({ digits, frames, appearAt })` writes a .y4m of
+ *   a real EAN-13 for `launchBrowser({ fakeVideo })`.
+ *
+ * Code that runs in the page (page.evaluate, addInitScript) is best given as a string: the
+ * jest transform rewrites test functions with helpers that the page does not have.
+ *
+ * testIDs are the app's own (`barcode.lookup.button`); react-native-web renders them as
+ * data-testid, which `page.getByTestId` finds.
+ */
+export { launchBrowser, openApp, screenshot } from './browser';
+export type { AppPage, LaunchOptions, OpenOptions } from './browser';
+export { service } from './service';
+export type { FaultInput, RecordedRequest, ServiceInfo } from './service';
+export { findInWebStorage, readWebStorage } from './storage';
+export type { WebStorageDump } from './storage';
+export {
+  DEMO_WORD,
+  LOCAL_ORIGIN,
+  LOCAL_PORT,
+  REMOTE_ORIGIN,
+  REMOTE_PORT,
+  SCREENSHOTS,
+  SERVICE_PATH,
+} from './settings';

@@ -1,0 +1,23 @@
+import { join } from 'node:path';
+
+// Fixed settings of the browser journeys: the web build is made for these two loopback
+// origins, and the development service listens on them in test mode.
+
+export const ROOT = join(__dirname, '..', '..');
+export const DATA = join(ROOT, '.data');
+
+export const HOST = '127.0.0.1';
+export const LOCAL_PORT = 18080;
+export const REMOTE_PORT = 18081;
+export const LOCAL_ORIGIN = `http://${HOST}:${LOCAL_PORT}`;
+export const REMOTE_ORIGIN = `http://${HOST}:${REMOTE_PORT}`;
+export const SERVICE_PATH = '/orlanvale/hs/rests/';
+
+/** The demo word of both the build and the service. */
+export const DEMO_WORD = 'demoo';
+
+/** The web build the journeys load, and the hash of what it was built from. */
+export const WEB_ROOT = join(DATA, 'web-e2e');
+/** What the global setup learnt about the running service (see `ServiceInfo`). */
+export const SERVICE_INFO = join(DATA, 'e2e', 'service.json');
+export const SCREENSHOTS = join(DATA, 'screenshots');
