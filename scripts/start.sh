@@ -44,7 +44,10 @@ else
   echo "Building the web app for $EXPO_PUBLIC_LOCAL_ORIGIN and $EXPO_PUBLIC_REMOTE_ORIGIN…"
   rm -f "$stamp"
   mkdir -p .data
-  npx expo export --platform web --output-dir "$out"
+  # Metro's transform cache does not key on the EXPO_PUBLIC_* values that the transform
+  # inlines, so this build gets a cache of its own, cleared on every rebuild.
+  mkdir -p .data/start-tmp
+  TMPDIR="$PWD/.data/start-tmp" npx expo export --platform web --output-dir "$out" --clear
   echo "$want" >"$stamp"
 fi
 
