@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './colors';
+import { CheckIcon } from './icons';
+import { scale } from './scale';
+
+export type CheckBoxProps = { checked: boolean; testID?: string };
+
+/** A square check box. It takes no presses: the row around it does. */
+export function CheckBox({ checked, testID }: CheckBoxProps) {
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      style={styles.box}
+    >
+      {checked ? <CheckIcon width={scale(15)} height={scale(15)} fill={colors.main} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: scale(27),
+    height: scale(27),
+    margin: scale(8),
+    borderWidth: 1,
+    borderColor: colors.checkBorder,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,14 @@
+export type { IconProps } from './makeIcon';
+export { BackArrow } from './BackArrow';
+export { BarcodeBorder } from './BarcodeBorder';
+export { CheckedCircle } from './CheckedCircle';
+export { CheckIcon } from './CheckIcon';
+export { CloseIcon } from './CloseIcon';
+export { LensIcon } from './LensIcon';
+export { Logo } from './Logo';
+export { MenuHistory } from './MenuHistory';
+export { MenuIcon } from './MenuIcon';
+export { MenuLeft } from './MenuLeft';
+export { MenuQuit } from './MenuQuit';
+export { MenuSearch } from './MenuSearch';
+export { PickerArrow } from './PickerArrow';

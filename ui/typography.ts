@@ -1,0 +1,7 @@
+// The four Montserrat faces, by the names they are registered under (see ui/fonts.ts).
+export const fonts = {
+  regular: 'Montserrat-Regular',
+  medium: 'Montserrat-Medium',
+  semiBold: 'Montserrat-SemiBold',
+  bold: 'Montserrat-Bold',
+} as const;
