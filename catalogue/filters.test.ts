@@ -1,0 +1,450 @@
+import { getAdapter } from 'axios';
+import { allSettled, fork, type Scope } from 'effector';
+import Toast from 'react-native-root-toast';
+
+import { startLoopback, type Answer, type Loopback } from '../jest/loopback';
+import { debugLines } from '../services/debugLog';
+import { ax } from '../services/http';
+import {
+  addFilterTypes,
+  buildSearchBody,
+  clearFilter,
+  fetchFilterTypes,
+  filterResult,
+  filters,
+  filterTypes,
+  narrowChoices,
+  numberOfText,
+  prepValue,
+  search,
+  setFilter,
+  specByKey,
+  specs,
+  type FilterTypes,
+} from './filters';
+import type { FilterSpec, Filters, ReferenceItem } from './types';
+
+// The debug log echoes to the console in development builds.
+jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+let lb: Loopback;
+const originalAdapter = ax.defaults.adapter;
+let timeouts: number[];
+
+beforeAll(async () => {
+  lb = await startLoopback();
+  const httpAdapter = getAdapter('http');
+  ax.defaults.adapter = (config) => {
+    timeouts.push((config as { tallyTimeoutMs?: number }).tallyTimeoutMs ?? -1);
+    config.baseURL = (config.baseURL ?? '').replace(/^http:\/\/local\.test/, `${lb.origin}/local`);
+    return httpAdapter(config);
+  };
+});
+
+afterAll(async () => {
+  ax.defaults.adapter = originalAdapter;
+  await lb.close();
+});
+
+let scope: Scope;
+beforeEach(() => {
+  lb.requests.length = 0;
+  timeouts = [];
+  scope = fork();
+});
+
+describe('specs', () => {
+  it('holds the fourteen filters in the form order', () => {
+    expect(specs.map((s) => [s.id, s.title, s.key, s.type, s.rel, s.interval])).toEqual([
+      ['brands', 'Бренды', 'brand', 'list', undefined, undefined],
+      ['classes', 'Направления', 'class', 'list', undefined, undefined],
+      ['uses', 'Назначения товаров', 'use', 'list', ['class'], undefined],
+      ['categories', 'Категории товаров', 'category', 'list', ['use'], undefined],
+      ['seasons', 'Сезоны', 'season', 'list', undefined, undefined],
+      ['boutiques', 'Бутики (склады)', 'boutique', 'list', undefined, undefined],
+      ['gender', 'Пол (мужской/женский)', 'gender', 'list', undefined, undefined],
+      ['sizes', 'Размер', 'size', 'list', ['class', 'gender'], undefined],
+      ['colours', 'Цвет', 'colour', 'list', undefined, undefined],
+      ['consist', 'Состав', 'consist', 'str', undefined, undefined],
+      ['article', 'Артикул', 'article', 'str', undefined, undefined],
+      ['price', 'Цена', 'price', 'num', undefined, true],
+      ['priceim', 'Цена ИМ', 'priceim', 'num', undefined, true],
+      ['discountim', 'Скидка ИМ', 'discountim', 'num', undefined, true],
+    ]);
+    // Absent fields are absent, not undefined members.
+    expect(Object.keys(specs[0])).toEqual(['id', 'title', 'key', 'type']);
+  });
+});
+
+describe('selections', () => {
+  it('keep the order in which each key was first set, until cleared', async () => {
+    await allSettled(setFilter, { scope, params: { price: { lower: '1', upper: null } } });
+    await allSettled(setFilter, { scope, params: { brand: [7] } });
+    const before = scope.getState(filters);
+    await allSettled(setFilter, { scope, params: { price: { lower: '2', upper: null } } });
+    expect(Object.keys(scope.getState(filters))).toEqual(['price', 'brand']);
+    expect(scope.getState(filters).price).toEqual({ lower: '2', upper: null });
+    // A new value each time: the earlier one is left as it was.
+    expect(before.price).toEqual({ lower: '1', upper: null });
+    await allSettled(clearFilter, { scope });
+    expect(scope.getState(filters)).toEqual({});
+    await allSettled(setFilter, { scope, params: { brand: [1] } });
+    await allSettled(setFilter, { scope, params: { price: { lower: '1', upper: null } } });
+    expect(Object.keys(scope.getState(filters))).toEqual(['brand', 'price']);
+  });
+
+  it('merge reference lists by key, a reloaded list keeping its place', async () => {
+    const a = [{ id: 1, name: 'A' }];
+    const b = [{ id: 2, name: 'B' }];
+    await allSettled(addFilterTypes, { scope, params: { brand: a } });
+    await allSettled(addFilterTypes, { scope, params: { colour: b } });
+    await allSettled(addFilterTypes, { scope, params: { brand: b } });
+    expect(scope.getState(filterTypes)).toEqual({ brand: b, colour: b });
+    expect(Object.keys(scope.getState(filterTypes))).toEqual(['brand', 'colour']);
+  });
+});
+
+describe('numberOfText', () => {
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['12,5', 12],
+    ['12.5', 12.5],
+    ['150 руб', 150],
+    ['  \t42', 42],
+    ['+5', 5],
+    ['-3.5e2x', -350],
+    ['1e', 1],
+    ['1.e2', 100],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['0', 0],
+    ['-', null],
+    ['.', null],
+    ['', null],
+    ['руб 150', null],
+    ['- 5', null],
+    ['Infinity', null],
+    ['1e999', null],
+  ])('%p → %p', (text, n) => {
+    expect(numberOfText(text)).toBe(n);
+  });
+});
+
+describe('buildSearchBody', () => {
+  it.each<[string, Filters, unknown]>([
+    ['no selection at all', {}, {}],
+    ['a set emptied again', { brand: [] }, {}],
+    ['ids in ticking order', { brand: [7, 3] }, { brand: { val: [7, 3] } }],
+    ['ids after unticking 7 and ticking it again', { brand: [3, 7] }, { brand: { val: [3, 7] } }],
+    ['ids of both types', { size: ['7', 7] }, { size: { val: ['7', 7] } }],
+    ['a text', { article: 'AB-1' }, { article: { val: 'AB-1' } }],
+    ['a text typed and cleared', { article: '' }, {}],
+    ['a text of spaces is sent as it is', { consist: ' ' }, { consist: { val: ' ' } }],
+    ['a select id of 0', { shop: 0 }, { shop: { val: 0 } }],
+    ['a select with nothing chosen', { shop: null }, {}],
+    [
+      'a range with both ends',
+      { price: { lower: '100', upper: '2 000' } },
+      {
+        price: [
+          { val: 100, op: 'moe' },
+          { val: 2, op: 'loe' },
+        ],
+      },
+    ],
+    ['a range cleared at both ends', { price: { lower: '', upper: '' } }, {}],
+    ['a range never typed', { price: { lower: null, upper: null } }, {}],
+    [
+      'a range cleared at the lower end',
+      { priceim: { lower: '', upper: '500' } },
+      { priceim: { val: 500, op: 'loe' } },
+    ],
+    [
+      'a lower end 0 alone',
+      { discountim: { lower: '0', upper: '' } },
+      { discountim: { val: 0, op: 'moe' } },
+    ],
+    ['a lone minus', { price: { lower: '-', upper: null } }, { price: { val: null, op: 'moe' } }],
+  ])('%s', (_, selections, body) => {
+    expect(buildSearchBody(selections)).toEqual(body);
+  });
+
+  it('keeps the order of the selections and leaves what filters holds unchanged', () => {
+    const ids = [7, 3];
+    const selections: Filters = { price: { lower: '1', upper: null }, article: '', brand: ids };
+    const body = buildSearchBody(selections);
+    expect(Object.keys(body)).toEqual(['price', 'brand']);
+    expect((body.brand as { val: unknown[] }).val).not.toBe(ids);
+    expect(ids).toEqual([7, 3]);
+  });
+});
+
+describe('prepValue', () => {
+  it.each<[string, string, Parameters<typeof prepValue>[1], unknown]>([
+    ['a "str" text unchanged', 'consist', 'ХЛОПОК 100%', { val: 'ХЛОПОК 100%' }],
+    ['a key with no spec unchanged', 'shop', 'b1', { val: 'b1' }],
+    ['the upper end alone', 'price', { lower: null, upper: '9.5' }, { val: 9.5, op: 'loe' }],
+    [
+      'both ends, lower first',
+      'price',
+      { lower: '1', upper: '2' },
+      [
+        { val: 1, op: 'moe' },
+        { val: 2, op: 'loe' },
+      ],
+    ],
+  ])('%s', (_, key, selection, condition) => {
+    expect(prepValue(key, selection)).toEqual(condition);
+  });
+
+  it('gives a "num" text that is no range the number of its text', () => {
+    expect(prepValue('price', '150 руб')).toEqual({ val: 150 });
+  });
+});
+
+describe('search', () => {
+  it('posts the body as that JSON exactly, with the 30000 ms time-out, and stores the reply', async () => {
+    const found = [{ barcode: '1', brand: 'NORD' }, { article: 'x' }];
+    lb.answer(() => ({ body: found }));
+    const body = buildSearchBody({
+      brand: [7, '3'],
+      article: '',
+      price: { lower: '0', upper: null },
+      priceim: { lower: '1,5', upper: '-' },
+    });
+    const { status, value } = await allSettled(search, { scope, params: body });
+    expect(status).toBe('done');
+    expect(lb.requests[0].method).toBe('POST');
+    expect(lb.requests[0].path).toBe('search');
+    expect(lb.requests[0].body).toBe(
+      '{"brand":{"val":[7,"3"]},"price":{"val":0,"op":"moe"},' +
+        '"priceim":[{"val":1,"op":"moe"},{"val":null,"op":"loe"}]}',
+    );
+    expect(timeouts).toEqual([30000]);
+    expect(value).toEqual(found);
+    expect(scope.getState(filterResult)).toEqual(found);
+  });
+
+  it('sends the empty body as {}', async () => {
+    lb.answer(() => ({ body: [] }));
+    await allSettled(search, { scope, params: buildSearchBody({}) });
+    expect(lb.requests[0].body).toBe('{}');
+  });
+
+  it.each<[string, Answer, unknown[]]>([
+    ['a body that is no list', { body: { barcode: '1' } }, []],
+    ['a text body', { text: 'oops' }, []],
+    ['a 204', { status: 204 }, []],
+    [
+      'entries that are no records',
+      { body: [null, 'x', [1], { barcode: '2' }] },
+      [{ barcode: '2' }],
+    ],
+  ])('counts %s as what it holds of records', async (_, answer, list) => {
+    lb.answer(() => answer);
+    const { value } = await allSettled(search, { scope, params: {} });
+    expect(value).toEqual(list);
+    expect(scope.getState(filterResult)).toEqual(list);
+  });
+
+  it.each<[string, Answer]>([
+    ['an error status', { status: 500, text: 'нет' }],
+    ['no reply', 'drop'],
+  ])('on %s fails and keeps the previous result', async (_, answer) => {
+    const previous = [{ barcode: 'old' }];
+    scope = fork({ values: [[filterResult, previous]] });
+    lb.answer(() => answer);
+    const { status } = await allSettled(search, { scope, params: {} });
+    expect(status).toBe('fail');
+    expect(scope.getState(filterResult)).toBe(previous);
+  });
+});
+
+describe('fetchFilterTypes', () => {
+  const listSpecs = specs.filter((s) => s.type === 'list');
+  const listFor = (id: string) => [
+    { id: 1, name: `${id}-straße`, extra: { kept: true } },
+    { id: 'b', name: 'ёлка' },
+  ];
+
+  /** Answers once all nine requests are in, so lists loaded one after another would hang. */
+  function serveAll(answerFor: (id: string) => Answer) {
+    const waiting: (() => void)[] = [];
+    lb.answer(async (req) => {
+      const id = /^reference\/([^/]+)\/$/.exec(req.path)?.[1] ?? '';
+      await new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        if (waiting.length === listSpecs.length) waiting.splice(0).forEach((go) => go());
+      });
+      return answerFor(id);
+    });
+  }
+
+  it('loads the nine lists at once, upper-casing names with full case mapping', async () => {
+    serveAll((id) => ({ body: listFor(id) }));
+    const loaded = new Promise<void>((resolve) => {
+      const sub = filterTypes.updates.watch((types) => {
+        if (Object.keys(types).length === listSpecs.length) {
+          sub.unsubscribe();
+          resolve();
+        }
+      });
+    });
+    // It returns before any list has arrived.
+    await fetchFilterTypes();
+    expect(filterTypes.getState()).toEqual({});
+    await loaded;
+    expect(lb.requests.map((r) => r.path).sort()).toEqual(
+      listSpecs.map((s) => `reference/${s.id}/`).sort(),
+    );
+    const types = filterTypes.getState();
+    expect(types.brand).toEqual([
+      { id: 1, name: 'BRANDS-STRASSE', extra: { kept: true } },
+      { id: 'b', name: 'ЁЛКА' },
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ['fails', { status: 500, text: 'нет' }],
+    ['is not a list', { body: { id: 1, name: 'x' } }],
+    [
+      'has an item without a text name',
+      {
+        body: [
+          { id: 1, name: 'ok' },
+          { id: 2, name: 5 },
+        ],
+      },
+    ],
+    ['has an item without an id', { body: [{ name: 'x' }] }],
+    ['has an item whose id is no number or text', { body: [{ id: [1], name: 'x' }] }],
+  ])(
+    'when the colour list %s: eight load, colour stays as it was, one log line, no toast',
+    async (_, bad) => {
+      const earlier: FilterTypes = { colour: [{ id: 'k', name: 'ЧЁРНЫЙ' }] };
+      scope = fork({ values: [[filterTypes, earlier]] });
+      const shown = jest.spyOn(Toast, 'show');
+      const logged = debugLines().length;
+      serveAll((id) => (id === 'colours' ? bad : { body: listFor(id) }));
+
+      await allSettled(fetchFilterTypes, { scope });
+
+      const types = scope.getState(filterTypes);
+      expect(types.colour).toBe(earlier.colour);
+      expect(Object.keys(types)).toHaveLength(9);
+      for (const spec of listSpecs.filter((s) => s.key !== 'colour')) {
+        expect(types[spec.key]).toHaveLength(2);
+      }
+      const lines = debugLines().slice(logged);
+      expect(lines).toHaveLength(1);
+      expect(lines[0].message).toContain('reference/colours/');
+      expect(shown).not.toHaveBeenCalled();
+      shown.mockRestore();
+    },
+  );
+
+  it('leaves a list that never loaded absent', async () => {
+    serveAll((id) => (id === 'brands' ? 'drop' : { body: [] }));
+    await allSettled(fetchFilterTypes, { scope });
+    expect(scope.getState(filterTypes)).not.toHaveProperty('brand');
+    expect(scope.getState(filterTypes).colour).toEqual([]);
+  });
+});
+
+describe('narrowChoices', () => {
+  const item = (id: ReferenceItem['id'], name: string, links: Record<string, unknown> = {}) => ({
+    id,
+    name,
+    ...links,
+  });
+  const types: FilterTypes = {
+    class: [item(1, 'ОБУВЬ'), item(2, 'ОДЕЖДА'), item(3, 'АКСЕССУАРЫ')],
+    use: [
+      item(10, 'КРОССОВКИ', { class: 1 }),
+      item(11, 'БОТИНКИ', { class: 1 }),
+      item(20, 'ПЛАТЬЯ', { class: 2 }),
+    ],
+    category: [
+      item(100, 'БЕГ', { use: 10 }),
+      item(110, 'ЗИМНИЕ', { use: 11 }),
+      item(200, 'ВЕЧЕРНИЕ', { use: 20 }),
+      item(201, 'ЛЕТНИЕ', { use: '20' }),
+    ],
+    gender: [item('m', 'МУЖСКОЙ'), item('w', 'ЖЕНСКИЙ')],
+    size: [
+      item('44m', '44', { class: 1, gender: 'm' }),
+      item('38w', '38', { class: 1, gender: 'w' }),
+      item('Mw', 'M', { class: 2, gender: 'w' }),
+      item('7', '7 ЛЕТ', { class: '2', gender: 'w' }),
+    ],
+    brand: [item(1, 'NORD'), item(2, 'SALT')],
+  };
+  const spec = (key: string) => specByKey(key) as FilterSpec;
+  const ids = (list: readonly ReferenceItem[]) => list.map((i) => i.id);
+
+  it.each<[string, string, string, Filters, unknown[]]>([
+    ['uses with nothing ticked: whole', 'use', '', {}, [10, 11, 20]],
+    ['uses of the ticked classes', 'use', '', { class: [2, 1] }, [10, 11, 20]],
+    ['uses of a ticked class', 'use', '', { class: [2] }, [20]],
+    ['uses: a text id never equals a number', 'use', '', { class: ['1'] }, []],
+    ['categories of the ticked uses', 'category', '', { use: [10], class: [2] }, [100]],
+    ['categories by the uses of ticked classes', 'category', '', { class: [1] }, [100, 110]],
+    [
+      'categories with an emptied use set go by classes',
+      'category',
+      '',
+      { use: [], class: [2] },
+      [200],
+    ],
+    [
+      'categories whole when no use belongs to the class',
+      'category',
+      '',
+      { class: [3] },
+      [100, 110, 200, 201],
+    ],
+    ['categories whole with nothing ticked', 'category', '', {}, [100, 110, 200, 201]],
+    ['sizes whole with nothing ticked', 'size', '', {}, ['44m', '38w', 'Mw', '7']],
+    ['sizes of one gender', 'size', '', { gender: ['w'] }, ['38w', 'Mw', '7']],
+    ['sizes by class and gender', 'size', '', { class: [1], gender: ['w'] }, ['38w']],
+    ['sizes: links compared by type', 'size', '', { class: ['2'] }, ['7']],
+    ['sizes by a class id ticked as both types', 'size', '', { class: [2, '2'] }, ['Mw', '7']],
+    ['a list without rel whole', 'brand', '', { class: [1] }, [1, 2]],
+    ['text finds a run of characters', 'size', 'ЛЕ', {}, ['7']],
+    ['text narrows after the links', 'category', 'НИЕ', { class: [1] }, [110]],
+    ['lower-case text finds nothing', 'category', 'бег', {}, []],
+    ['an absent list is empty', 'season', '', {}, []],
+  ])('%s', (_, key, text, selections, expected) => {
+    expect(ids(narrowChoices(spec(key), text, types, selections))).toEqual(expected);
+  });
+
+  it('offers nothing through a list that never loaded, and narrows nothing by it', () => {
+    const { use: _use, ...withoutUses } = types;
+    expect(ids(narrowChoices(spec('category'), '', withoutUses, { class: [1] }))).toEqual([
+      100, 110, 200, 201,
+    ]);
+    expect(narrowChoices(spec('use'), '', withoutUses, {})).toEqual([]);
+  });
+
+  it('reads the stores when given no lists and selections', async () => {
+    addFilterTypes({ size: types.size });
+    setFilter({ gender: ['m'] });
+    expect(ids(narrowChoices(spec('size'), ''))).toEqual(['44m']);
+    clearFilter();
+  });
+
+  it('narrows 50,000 sizes by many ticked ids', () => {
+    const sizes = Array.from({ length: 50000 }, (_, i) =>
+      item(i, String(i), { class: i % 500, gender: i % 2 ? 'w' : 'm' }),
+    );
+    const classes = Array.from({ length: 250 }, (_, i) => i * 2);
+    const offered = narrowChoices(
+      spec('size'),
+      '',
+      { size: sizes },
+      { class: classes, gender: ['m'] },
+    );
+    expect(offered).toHaveLength(25000);
+    expect(offered.every((s) => (s.class as number) % 2 === 0 && s.gender === 'm')).toBe(true);
+  });
+});
