@@ -1,0 +1,63 @@
+import {
+  SHORT_TIMEOUT_MS,
+  startHostileService,
+  type BadReplyName,
+  type HostileService,
+} from '../jest/hostileReplies';
+import { debugLines } from './debugLog';
+import { failureMessage, failureStatus, NETWORK_ERROR, timeoutMessage } from './http';
+import { startAuth } from './login';
+import { network } from './network';
+import { secureStore } from './secureStore';
+import { auth, setAuth } from './session';
+
+// The login probe against the replies of a broken service. Its body is never used: a 200
+// of any kind signs in, any other success keeps the partial record, and a failure reaches
+// the login screen with what it shows (401 apart, the failure's own message).
+
+const attempt = { login: 'kassir', password: 'Сек-рет 42', mobileId: 'device-1' };
+const partial = { mobileId: 'device-1' };
+
+let service: HostileService;
+beforeAll(async () => {
+  service = await startHostileService();
+});
+afterAll(() => service.close());
+beforeEach(() => setAuth(null));
+
+type Outcome = { reply: number } | { status?: number; message: string };
+
+it.each<[BadReplyName, Outcome, 'full' | 'partial']>([
+  ['html page with 200', { reply: 200 }, 'full'],
+  ['truncated JSON', { reply: 200 }, 'full'],
+  ['JSON of the wrong shape', { reply: 200 }, 'full'],
+  ['list of non-objects', { reply: 200 }, 'full'],
+  ['5 MB body', { reply: 200 }, 'full'],
+  ['redirect to another host', { status: 302, message: 'Ошибка сервера: код 302' }, 'partial'],
+  ['dropped before the reply', { message: NETWORK_ERROR }, 'partial'],
+  ['dropped mid-body', { message: NETWORK_ERROR }, 'partial'],
+  ['slower than the time-out', { message: timeoutMessage(SHORT_TIMEOUT_MS) }, 'partial'],
+  ['500 with a text body', { status: 500, message: 'Ошибка сервера: код 500' }, 'partial'],
+  ['500 with a JSON body', { status: 500, message: 'Ошибка сервера: код 500' }, 'partial'],
+  ['401 mid-session', { status: 401, message: 'Ошибка сервера: код 401' }, 'partial'],
+  ['204 where a list is expected', { reply: 204 }, 'partial'],
+])('%s: %j, session %s', async (reply, expected, kept) => {
+  const record = kept === 'full' ? attempt : partial;
+  service.serve(reply);
+  const outcome: Outcome = await startAuth(attempt).then(
+    ({ status }) => ({ reply: status }),
+    (error: unknown) => ({
+      ...(failureStatus(error) === undefined ? {} : { status: failureStatus(error) }),
+      message: failureMessage(error),
+    }),
+  );
+
+  expect(outcome).toEqual(expected);
+  expect(auth.getState()).toEqual(record);
+  expect(network.getState()).toBe('local');
+  // What was stored is what is held, and no failure text carries the password.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(JSON.parse((await secureStore.getItem('auth')) ?? 'null')).toEqual(record);
+  expect(JSON.stringify(outcome)).not.toContain(attempt.password);
+  expect(debugLines().some((line) => line.message.includes(attempt.password))).toBe(false);
+});
