@@ -1,10 +1,112 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useUnit } from 'effector-react';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function ProductScreen() {
+import type { MainStackParamList } from '../../app/routes';
+import { fieldOf, valueText } from '../../catalogue/record';
+import { product } from '../../catalogue/lookup';
+import { colors } from '../../ui/colors';
+import { scale } from '../../ui/scale';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { TabBar } from '../../ui/TabBar';
+import { ProductSummary } from './ProductSummary';
+import { ClassificationTab } from './tabs/ClassificationTab';
+import { PhotoTab } from './tabs/PhotoTab';
+import { SizeTableTab } from './tabs/SizeTableTab';
+import { StockByWarehouseTab } from './tabs/StockByWarehouseTab';
+
+export type ProductTab = 'storages' | 'size' | 'classification' | 'photo';
+
+export const PRODUCT_TABS: readonly { name: ProductTab; label: string }[] = [
+  { name: 'storages', label: 'Склад' },
+  { name: 'size', label: 'Размер' },
+  { name: 'classification', label: 'Классификация' },
+  { name: 'photo', label: 'Фото' },
+];
+
+const FIRST_TAB: ProductTab = 'classification';
+
+function TabContent({ tab, record }: { tab: ProductTab; record: unknown }) {
+  switch (tab) {
+    case 'storages':
+      return <StockByWarehouseTab data={fieldOf(record, 'rests')} />;
+    case 'size':
+      return <SizeTableTab data={fieldOf(record, 'rests')} />;
+    case 'photo':
+      return <PhotoTab data={record} />;
+    default:
+      return <ClassificationTab data={record} />;
+  }
+}
+
+/** The card of the product being shown: summary, prices and four detail tabs. */
+export function ProductScreen({
+  navigation,
+}: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
+  const record = useUnit(product);
+  const insets = useSafeAreaInsets();
+  // The active tab belongs to the record it was chosen for: another record starts afresh.
+  const [chosen, setChosen] = useState<{ record: unknown; tab: ProductTab }>({
+    record,
+    tab: FIRST_TAB,
+  });
+  const tab = Object.is(chosen.record, record) ? chosen.tab : FIRST_TAB;
+
+  // Returning to this screen (a lookup that finds the screen in the stack) starts afresh too.
+  useFocusEffect(
+    useCallback(() => {
+      setChosen((current) =>
+        current.tab === FIRST_TAB ? current : { record: current.record, tab: FIRST_TAB },
+      );
+    }, []),
+  );
+
+  const onChange = useCallback(
+    (name: string) => {
+      const next = PRODUCT_TABS.find((t) => t.name === name);
+      if (next) setChosen({ record, tab: next.name });
+    },
+    [record],
+  );
+
   return (
-    <View testID="placeholder.BarcodeIn">
-      <Text>BarcodeIn</Text>
+    <View
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="product.screen"
+    >
+      <ScreenHeader
+        title={valueText(fieldOf(record, 'brand'))}
+        lIcon="back"
+        onLeft={() => navigation.goBack()}
+        rIcon="empty"
+        testID="product.header"
+      />
+      <ScrollView style={styles.scroll} testID="product.scroll">
+        <ProductSummary item={record} />
+        <TabBar tabs={PRODUCT_TABS} activeTab={tab} onChange={onChange} testID="product.tabs" />
+        <View
+          style={[styles.tabArea, { paddingBottom: scale(20) + insets.bottom }]}
+          testID={`product.tab.${tab}`}
+        >
+          <TabContent tab={tab} record={record} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1, backgroundColor: colors.greyGround },
+  tabArea: {
+    backgroundColor: colors.white,
+    paddingTop: scale(20),
+    paddingHorizontal: scale(18),
+  },
+});

@@ -1,0 +1,153 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fieldOf, listOf, stockTotal, valueText } from '../../catalogue/record';
+import { getUrl } from '../../catalogue/lookup';
+import { copyText } from '../../services/clipboard';
+import { failureText } from '../../services/http';
+import { openLink } from '../../services/links';
+import { showToast } from '../../services/toast';
+import { colors } from '../../ui/colors';
+import { mScale, scale } from '../../ui/scale';
+import { fonts } from '../../ui/typography';
+import { Prices } from './Prices';
+import { webAddress } from './webAddress';
+
+export const BAD_ADDRESS_TEXT = 'Некорректный адрес страницы товара';
+
+const IMAGE_WIDTH = scale(114);
+
+/** Photo, barcode, name, article, the web-page button, season, stock and the price strip. */
+export const ProductSummary = memo(function ProductSummary({ item }: { item: unknown }) {
+  const [busy, setBusy] = useState(false);
+  // Presses while a request runs are ignored, even before the spinner is drawn.
+  const running = useRef(false);
+  const photo = webAddress(listOf(fieldOf(item, 'images'))[0]);
+  const text = (field: string) => valueText(fieldOf(item, field));
+
+  const copyArticle = useCallback(() => {
+    void copyText(valueText(fieldOf(item, 'article')));
+  }, [item]);
+
+  const openSite = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const address = webAddress(await getUrl(fieldOf(item, 'uid')));
+      // The reply comes from the network: only a web page may reach the link opener.
+      if (address === null) showToast(BAD_ADDRESS_TEXT);
+      else void openLink(address);
+    } catch (failure) {
+      showToast(failureText(failure));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, [item]);
+
+  return (
+    <View testID="product.summary">
+      <View style={styles.top}>
+        <View style={styles.imageArea} testID="product.summary.image">
+          {photo !== null && (
+            <Image source={{ uri: photo }} resizeMode="contain" style={styles.image} />
+          )}
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.grey} testID="product.summary.barcode">
+            {`Штрих-код • ${text('barcode')}`}
+          </Text>
+          <Text style={styles.name} testID="product.summary.name">
+            {text('nameim')}
+          </Text>
+          <TouchableOpacity
+            style={[styles.chip, styles.articleChip]}
+            onPress={copyArticle}
+            testID="product.article"
+          >
+            <Text style={styles.articleText}>{text('article')}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={[styles.chip, styles.siteChip]}
+            onPress={openSite}
+            accessibilityState={{ busy }}
+            testID="product.site"
+          >
+            {busy && (
+              <ActivityIndicator
+                size="small"
+                color={colors.grey}
+                style={styles.spinner}
+                testID="product.site.busy"
+              />
+            )}
+            <Text style={styles.siteText}>Перейти на сайт</Text>
+          </TouchableOpacity>
+          <Text style={styles.grey} testID="product.summary.season">
+            {`Сезон ${text('season')}, Коллекция (${text('gender')})`}
+          </Text>
+          <View style={styles.pairs}>
+            <View>
+              <Text style={styles.pairLabel}>Остаток</Text>
+              <Text style={styles.pairValue} testID="product.summary.stock">
+                {`${valueText(stockTotal(item))} шт`}
+              </Text>
+            </View>
+            <View style={styles.secondPair}>
+              <Text style={styles.pairLabel}>Склад</Text>
+              <Text style={styles.pairValue} testID="product.summary.warehouse">
+                {text('warehouseim')}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.priceStrip}>
+        <Prices data={item} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    paddingVertical: scale(28),
+    paddingHorizontal: scale(18),
+  },
+  imageArea: { width: IMAGE_WIDTH, height: IMAGE_WIDTH / 0.8 },
+  image: { width: '100%', height: '100%' },
+  column: { flex: 1, marginLeft: scale(22), alignItems: 'flex-start' },
+  grey: { fontFamily: fonts.regular, fontSize: mScale(12), color: colors.grey },
+  name: {
+    fontFamily: fonts.semiBold,
+    fontSize: mScale(15),
+    lineHeight: mScale(21),
+    color: colors.black,
+    textTransform: 'uppercase',
+    marginTop: scale(6),
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: scale(5),
+    paddingHorizontal: scale(10),
+    borderRadius: scale(4),
+    marginTop: scale(8),
+  },
+  articleChip: { backgroundColor: colors.brand },
+  articleText: { fontFamily: fonts.medium, fontSize: mScale(12), color: colors.white },
+  siteChip: { backgroundColor: colors.greyGround },
+  siteText: { fontFamily: fonts.medium, fontSize: mScale(12), color: colors.grey },
+  spinner: { marginRight: scale(6) },
+  pairs: { flexDirection: 'row', marginTop: scale(10) },
+  secondPair: { marginLeft: scale(20) },
+  pairLabel: { fontFamily: fonts.regular, fontSize: mScale(12), color: colors.grey },
+  pairValue: { fontFamily: fonts.semiBold, fontSize: mScale(13), color: colors.black },
+  priceStrip: {
+    backgroundColor: colors.white,
+    paddingVertical: scale(12),
+    paddingHorizontal: scale(18),
+  },
+});

@@ -1,0 +1,94 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fieldOf, isSet, listOf, valueText } from '../../../catalogue/record';
+import { colors } from '../../../ui/colors';
+import { mScale, scale } from '../../../ui/scale';
+import { fonts } from '../../../ui/typography';
+import { groupRows } from '../grouping';
+
+function firstChart(rows: readonly unknown[]): string | null {
+  return rows.length > 0 ? groupRows(rows, 'sizechart')[0].key : null;
+}
+
+/** One entry per size and warehouse of the first size chart, with stock, reserve and barcode. */
+export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown }) {
+  const rows = listOf(data);
+  // The chart is chosen once, when the view is made.
+  const [chosen] = useState(() => firstChart(rows));
+  const chart = chosen ?? firstChart(rows);
+  if (chart === null) {
+    return (
+      <Text style={styles.empty} testID="product.sizes.empty">
+        Остатков нет
+      </Text>
+    );
+  }
+  const group = groupRows(rows, 'sizechart').find((g) => g.key === chart);
+  return (
+    <View testID="product.sizes">
+      <View style={styles.header} testID="product.sizes.header">
+        {HEADINGS.map((heading, i) => (
+          <Text key={heading} style={[styles.cell, styles.regular, { flex: SHARES[i] }]}>
+            {heading}
+          </Text>
+        ))}
+      </View>
+      {group?.rows.map((row, index) => {
+        const short = fieldOf(row, 'warehouseshort');
+        const cells = [
+          valueText(fieldOf(row, 'fit')),
+          valueText(isSet(short) ? short : fieldOf(row, 'warehouse')),
+          `${valueText(fieldOf(row, 'rest'))} шт`,
+          `${valueText(fieldOf(row, 'reserved'))} шт`,
+        ];
+        return (
+          <View key={index} style={styles.entry} testID={`product.sizes.row.${index}`}>
+            <View style={styles.sizeRow} testID={`product.sizes.row.${index}.cells`}>
+              <Text style={[styles.cell, styles.regular, { flex: SHARES[0] }]}>
+                {`${valueText(fieldOf(row, 'originalsize'))} (${valueText(fieldOf(row, 'size'))})`}
+              </Text>
+              {cells.map((text, i) => (
+                <Text key={i} style={[styles.cell, styles.semiBold, { flex: SHARES[i + 1] }]}>
+                  {text}
+                </Text>
+              ))}
+            </View>
+            <Text style={styles.barcode}>{`Штрих-код ${valueText(fieldOf(row, 'barcode'))}`}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const HEADINGS = ['Размер', 'Полнота', 'Склад', 'Ост', 'Рез'] as const;
+const SHARES = [3, 3, 3, 1, 1] as const;
+
+const styles = StyleSheet.create({
+  empty: { fontFamily: fonts.semiBold, fontSize: mScale(13), color: colors.black },
+  header: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: 3,
+    borderBottomColor: colors.greyGround,
+  },
+  entry: { borderBottomWidth: 1, borderBottomColor: colors.greyGround },
+  sizeRow: { flexDirection: 'row', backgroundColor: colors.greyGround },
+  cell: {
+    paddingVertical: scale(10),
+    paddingHorizontal: scale(4),
+    fontSize: mScale(12),
+    color: colors.black,
+  },
+  regular: { fontFamily: fonts.regular },
+  semiBold: { fontFamily: fonts.semiBold },
+  // Fixed sizes, not scaled: the barcode line reads the same on every phone.
+  barcode: {
+    backgroundColor: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    padding: 9,
+    color: colors.black,
+  },
+});
