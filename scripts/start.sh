@@ -30,6 +30,7 @@ source_hash() {
       ./*) file=${file#./} ;;
     esac
     case "$file" in
+      scripts/plugins/*) ;; # config plugins shape the build
       devserver/* | e2e/* | bench/* | scripts/* | jest/* | *.test.ts | *.test.tsx | *.md) continue ;;
     esac
     [ -f "$file" ] && printf '%s %s\n' "$(sha256sum <"$file" | cut -d' ' -f1)" "$file"
