@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getAdapter, type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 /** One request as the loopback server received it. */
 export type SeenRequest = {
@@ -95,14 +95,17 @@ const REMOTE = /^https:\/\/remote\.test:1032/;
 
 /** An axios adapter that sends the app's requests to the loopback server, over real HTTP. */
 export function loopbackAdapter(loopback: Pick<Loopback, 'origin'>): AxiosAdapter {
-  const httpAdapter = getAdapter('http');
+  // The React Native test preset resolves axios to its browser build, which has no Node
+  // HTTP adapter; the Node build's adapter speaks real HTTP from either project.
+  const httpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http') as AxiosAdapter;
   return (config) => {
     const base = config.baseURL ?? '';
-    const mapped = LOCAL.test(base)
+    // The config itself goes on (not a copy): the client's time-out marks live on it.
+    config.baseURL = LOCAL.test(base)
       ? base.replace(LOCAL, `${loopback.origin}/local`)
       : REMOTE.test(base)
         ? base.replace(REMOTE, `${loopback.origin}/remote`)
         : base;
-    return httpAdapter({ ...config, baseURL: mapped });
+    return httpAdapter(config);
   };
 }
