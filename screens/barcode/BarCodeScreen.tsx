@@ -1,10 +1,167 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useUnit } from 'effector-react';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { navigateTo, type MainNavigation } from '../../app/navigation';
+import { barcodeFetch, fetchHistoryFromStore, history } from '../../catalogue/lookup';
+import { showToast } from '../../services/toast';
+import { colors } from '../../ui/colors';
+import { InputField } from '../../ui/InputField';
+import { mScale, scale } from '../../ui/scale';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/typography';
+import { UIButton } from '../../ui/UIButton';
+import { HistoryCards } from './HistoryCards';
+// The camera and its barcode reader load only when this screen first shows.
+import { CameraArea } from './lazyCamera';
+
+/**
+ * A label held in front of the camera is reported again and again. A report of the code
+ * last looked up from the camera is taken as the same label still in view until that code
+ * has gone unreported for this long; so one label gives one lookup, not one per frame.
+ */
+export const SAME_LABEL_MS = 1500;
+
+/** The route "BarCodeScreen": the first screen of the main stack. */
 export function BarCodeScreen() {
+  const navigation = useNavigation<MainNavigation>();
+  const insets = useSafeAreaInsets();
+  const items = useUnit(history);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // The camera calls in between drawings, so what it needs to know is also kept in refs.
+  const busyNow = useRef(false);
+  const focused = useRef(true);
+  const lastScan = useRef<{ code: string; at: number } | null>(null);
+
+  const historyRead = useRef(false);
+  useEffect(() => {
+    if (historyRead.current) return;
+    historyRead.current = true;
+    void fetchHistoryFromStore();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+
+  const runLookup = useCallback(
+    async (value: string) => {
+      busyNow.current = true;
+      setBusy(true);
+      try {
+        const record = await barcodeFetch(value);
+        if (record) navigateTo(navigation, 'BarcodeIn');
+      } finally {
+        busyNow.current = false;
+        setBusy(false);
+      }
+    },
+    [navigation],
+  );
+
+  const onSearch = () => {
+    if (busyNow.current) return;
+    if (code === '') {
+      showToast('Введите штрих-код или артикул', { position: 'center' });
+      return;
+    }
+    void runLookup(code);
+  };
+
+  const onScanned = (read: string) => {
+    const now = Date.now();
+    const last = lastScan.current;
+    const sameLabel = last !== null && last.code === read && now - last.at < SAME_LABEL_MS;
+    if (last !== null && last.code === read) last.at = now;
+    if (sameLabel || !focused.current || busyNow.current || read === '') return;
+    lastScan.current = { code: read, at: now };
+    busyNow.current = true;
+    setCode(read);
+    void runLookup(read);
+  };
+
   return (
-    <View testID="placeholder.BarCodeScreen">
-      <Text>BarCodeScreen</Text>
+    <View
+      testID="barcode.screen"
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <StatusBar style="dark" />
+      <ScreenHeader
+        testID="barcode.header"
+        title="ШТРИХ-КОД"
+        lIcon="menu"
+        onLeft={() => navigateTo(navigation, 'DrawerScreen')}
+        rIcon="empty"
+      />
+      <ScrollView
+        style={styles.page}
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+      >
+        <View testID="barcode.camera" style={styles.camera}>
+          <Suspense fallback={null}>
+            <CameraArea onScanned={onScanned} />
+          </Suspense>
+        </View>
+        <Text style={styles.hint}>
+          Просканируйте штрих-код товара или введите код товара вручную для поиска
+        </Text>
+        <View style={styles.form}>
+          <InputField
+            testID="barcode.code"
+            value={code}
+            onChangeText={setCode}
+            placeholder="КОД ТОВАРА ИЛИ АРТИКУЛ"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="search"
+            onSubmitEditing={onSearch}
+            clearBtn
+          />
+          <UIButton
+            testID="barcode.lookup.button"
+            title="ПОИСК"
+            busy={busy}
+            onPress={onSearch}
+            style={styles.button}
+          />
+        </View>
+        <HistoryCards items={items} bottomSpace={insets.bottom + scale(55)} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+  camera: { width: '100%', aspectRatio: 1.84, overflow: 'hidden', backgroundColor: colors.black },
+  hint: {
+    fontFamily: fonts.regular,
+    fontSize: mScale(13),
+    lineHeight: mScale(20),
+    color: colors.black,
+    textAlign: 'center',
+    marginHorizontal: scale(30),
+    marginTop: scale(20),
+    marginBottom: scale(20),
+  },
+  form: { paddingHorizontal: scale(18) },
+  button: { marginTop: scale(15) },
+});

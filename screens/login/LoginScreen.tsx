@@ -1,10 +1,112 @@
-import { Text, View } from 'react-native';
+import { useUnit } from 'effector-react';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { failureStatus, failureText } from '../../services/http';
+import { startAuth } from '../../services/login';
+import { auth } from '../../services/session';
+import { showToast } from '../../services/toast';
+import { colors } from '../../ui/colors';
+import { Logo } from '../../ui/icons';
+import { InputField } from '../../ui/InputField';
+import { mScale, scale } from '../../ui/scale';
+import { fonts } from '../../ui/typography';
+import { UIButton } from '../../ui/UIButton';
+
+const LOGO_WIDTH = scale(315);
+
+// Only iOS lets the keyboard cover the page; elsewhere the window itself shrinks.
+const keyboardBehavior = Platform.select<'padding' | undefined>({ ios: 'padding' });
+
+/** Signs staff in; when the service accepts them the session gate shows the main stack. */
 export function LoginScreen() {
+  const record = useUnit(auth);
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onLogin = async () => {
+    if (busy) return;
+    if (login === '' || password === '') {
+      showToast('Введите логин и пароль', { position: 'center' });
+      return;
+    }
+    setBusy(true);
+    try {
+      // The identifier of an earlier try goes with this one, so it stays the same.
+      await startAuth({ login, password, mobileId: record?.mobileId });
+    } catch (error) {
+      const text =
+        failureStatus(error) === 401 ? 'Неправильный логин и пароль' : failureText(error);
+      showToast(text, { position: 'center' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
-    <View testID="placeholder.LoginScreen">
-      <Text>LoginScreen</Text>
-    </View>
+    <SafeAreaView testID="login.screen" style={styles.screen}>
+      <StatusBar style="dark" />
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
+        <ScrollView
+          contentContainerStyle={styles.page}
+          bounces={false}
+          overScrollMode="never"
+          keyboardShouldPersistTaps="handled"
+        >
+          <Logo width={LOGO_WIDTH} height={LOGO_WIDTH / 6.25} style={styles.logo} />
+          <Text style={styles.title}>ВХОД</Text>
+          <InputField
+            testID="login.login"
+            placeholder="ЛОГИН"
+            onChangeText={setLogin}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            clearBtn
+            style={styles.field}
+          />
+          <InputField
+            testID="login.password"
+            placeholder="ПАРОЛЬ"
+            onChangeText={setPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void onLogin()}
+            clearBtn
+            style={styles.field}
+          />
+          <UIButton
+            testID="login.submit"
+            title="ВОЙТИ"
+            busy={busy}
+            onPress={() => void onLogin()}
+            style={styles.button}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1, paddingHorizontal: scale(30), paddingBottom: scale(30) },
+  logo: { alignSelf: 'center', marginVertical: scale(110) },
+  title: {
+    fontFamily: fonts.semiBold,
+    fontSize: mScale(18, 0.6),
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: scale(30),
+  },
+  field: { marginBottom: scale(15) },
+  button: { marginTop: scale(15) },
+});

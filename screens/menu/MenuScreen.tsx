@@ -1,10 +1,150 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useUnit } from 'effector-react';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function MenuScreen() {
-  return (
-    <View testID="placeholder.DrawerScreen">
-      <Text>DrawerScreen</Text>
+import { navigateTo, type MainNavigation } from '../../app/navigation';
+import { network, setNetwork } from '../../services/network';
+import { setAuth } from '../../services/session';
+import { colors } from '../../ui/colors';
+import { MenuHistory, MenuLeft, MenuQuit, MenuSearch } from '../../ui/icons';
+import { mScale, scale } from '../../ui/scale';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/typography';
+
+// The network switch: green while the office network is chosen, coral for the internet.
+const SWITCH_ON = 'green';
+const SWITCH_OFF = 'coral';
+
+type IconProps = { width?: number; height?: number; fill?: string };
+
+const ICON = scale(20);
+
+function Entry({
+  testID,
+  Icon,
+  text,
+  first = false,
+  muted = false,
+  onPress,
+  children,
+}: {
+  testID: string;
+  Icon: ComponentType<IconProps>;
+  text: string;
+  first?: boolean;
+  muted?: boolean;
+  onPress?: () => void;
+  children?: ReactNode;
+}) {
+  const tint = muted ? colors.muted : colors.black;
+  const content = (
+    <>
+      <Icon width={ICON} height={ICON} fill={tint} />
+      <Text style={[styles.text, { color: tint }]}>{text}</Text>
+      {children}
+    </>
+  );
+  const style = [styles.entry, !first && styles.line];
+  return onPress ? (
+    <TouchableOpacity testID={testID} style={style} onPress={onPress}>
+      {content}
+    </TouchableOpacity>
+  ) : (
+    <View testID={testID} style={style}>
+      {content}
     </View>
   );
 }
+
+/** The menu: the other screens, the network switch and logout. */
+export function MenuScreen() {
+  const navigation = useNavigation<MainNavigation>();
+  const insets = useSafeAreaInsets();
+  const choice = useUnit(network);
+
+  const logout = () => {
+    setAuth(null);
+    // The next login starts from the office network.
+    setNetwork('local');
+  };
+
+  return (
+    <View
+      testID="menu.screen"
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <StatusBar style="dark" />
+      <ScreenHeader
+        testID="menu.header"
+        title="Меню"
+        lIcon="menu"
+        onLeft={() => navigation.goBack()}
+        rIcon="empty"
+      />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <Entry
+          testID="menu.search"
+          Icon={MenuSearch}
+          text="Поиск по штрих-коду или артикулу"
+          first
+          onPress={() => navigateTo(navigation, 'BarCodeScreen')}
+        />
+        <Entry
+          testID="menu.leftovers"
+          Icon={MenuLeft}
+          text="Остатки товаров"
+          onPress={() => navigateTo(navigation, 'Leftovers')}
+        />
+        <Entry
+          testID="menu.history"
+          Icon={MenuHistory}
+          text="История поиска"
+          onPress={() => navigateTo(navigation, 'SearchResultList')}
+        />
+        <Entry testID="menu.network" Icon={MenuHistory} text="Внутри сети">
+          <Switch
+            testID="menu.network.switch"
+            value={choice === 'local'}
+            onValueChange={() => {
+              setNetwork(choice === 'local' ? 'remote' : 'local');
+            }}
+            trackColor={{ true: SWITCH_ON, false: SWITCH_OFF }}
+            ios_backgroundColor={SWITCH_OFF}
+            thumbColor={colors.white}
+          />
+        </Entry>
+        <Entry
+          testID="menu.about"
+          Icon={MenuHistory}
+          text="О программе"
+          onPress={() => navigateTo(navigation, 'About')}
+        />
+        <Entry testID="menu.logout" Icon={MenuQuit} text="Выход" muted onPress={logout} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scale(60),
+    paddingHorizontal: scale(20),
+    paddingVertical: scale(12),
+  },
+  line: { borderTopWidth: 1, borderTopColor: colors.line },
+  text: {
+    flex: 1,
+    marginLeft: scale(18),
+    fontFamily: fonts.medium,
+    fontSize: mScale(14),
+  },
+});

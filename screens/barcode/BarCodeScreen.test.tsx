@@ -1,0 +1,250 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { history, initHistory, product } from '../../catalogue/lookup';
+import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../../jest/loopback';
+import { renderMainStack } from '../../jest/render';
+import { ax } from '../../services/http';
+import { restoreNetwork } from '../../services/network';
+import { setAuth } from '../../services/session';
+import { scale } from '../../ui/scale';
+import { SAME_LABEL_MS } from './BarCodeScreen';
+import { BARCODE_TYPES } from './CameraArea';
+import { fakeCamera } from './fakeCamera';
+
+// The React Native preset resolves axios to its browser build, which has no HTTP adapter
+// for the loopback service: the app's client runs on axios's Node build here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-camera', () => require('./fakeCamera'));
+
+const COAT = { brand: 'Nordkap', nameim: 'Пальто', article: 'NK-100', priceim: 12900, rests: [] };
+const SCARF = { brand: 'Lana', nameim: 'Шарф', article: 'LA-7', priceim: 2500, rests: [] };
+
+let lb: Loopback;
+beforeAll(async () => {
+  lb = await startLoopback();
+  ax.defaults.adapter = loopbackAdapter(lb);
+});
+afterAll(() => lb.close());
+beforeEach(async () => {
+  lb.requests.length = 0;
+  lb.answer(() => ({ status: 204 }));
+  fakeCamera.reset();
+  restoreNetwork('local');
+  setAuth({ login: 'ivanova', password: 'secret', mobileId: 'device-1' });
+  initHistory([]);
+  await AsyncStorage.clear();
+});
+
+function lookedUp(): string[] {
+  return lb.requests.map((r) => decodeURIComponent(r.path.replace(/^barcode\?barcode=/, '')));
+}
+
+/** The product route, whichever version of its screen is in the build. */
+function productShown() {
+  return screen.queryByTestId('product.screen') ?? screen.queryByTestId('placeholder.BarcodeIn');
+}
+
+async function openScreen() {
+  renderMainStack('BarCodeScreen');
+  await screen.findByTestId('barcode.camera.view');
+}
+
+/** Queries that also see the screens covered by the one on top. */
+const beneath = {
+  getByText: (text: string) => screen.getByText(text, { includeHiddenElements: true }),
+  getByTestId: (id: string) => screen.getByTestId(id, { includeHiddenElements: true }),
+};
+
+function typeCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('barcode.code'), code);
+}
+
+describe('the lookup action', () => {
+  it('opens the product found, and going back shows it at the head of the history', async () => {
+    lb.answer(() => ({ status: 200, body: [COAT] }));
+    await openScreen();
+    expect(screen.queryByText('ИСТОРИЯ ПОИСКА')).toBeNull();
+    typeCode('NK-100');
+    fireEvent.press(screen.getByTestId('barcode.lookup.button'));
+
+    await waitFor(() => expect(productShown()).toBeTruthy());
+    expect(lookedUp()).toEqual(['NK-100']);
+    expect(product.getState()).toMatchObject({ ...COAT, barcode: 'NK-100' });
+
+    // The barcode screen stays beneath, with its code, not busy, the card at the head.
+    expect(beneath.getByText('ИСТОРИЯ ПОИСКА')).toBeTruthy();
+    expect(beneath.getByTestId('itemCard.0.barcode').props.children).toBe('NK-100');
+    expect(beneath.getByTestId('barcode.code').props.value).toBe('NK-100');
+    expect(beneath.getByText('ПОИСК')).toBeTruthy();
+  });
+
+  it.each<{ name: string; answer: Answer; toast: string }>([
+    {
+      name: 'a code the service does not know',
+      answer: { status: 204 },
+      toast: 'Позиция не найдена',
+    },
+    {
+      name: 'an unreachable server',
+      answer: 'drop',
+      toast: 'Сервер не доступен, \nпопробуйте переключить доступ в меню',
+    },
+  ])('stays on the screen, not busy, after $name', async ({ answer, toast }) => {
+    lb.answer(() => answer);
+    await openScreen();
+    typeCode('4601234567893');
+    fireEvent.press(screen.getByTestId('barcode.lookup.button'));
+
+    expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
+    expect(productShown()).toBeNull();
+    expect(lookedUp()).toEqual(['4601234567893']);
+  });
+
+  it('asks for a code when the field is empty, and sends nothing', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('barcode.lookup.button'));
+    expect(await screen.findByText('Введите штрих-код или артикул')).toBeTruthy();
+
+    // Emptied again with the clear button: still nothing to send.
+    typeCode('NK');
+    fireEvent.press(screen.getByTestId('barcode.code.clear'));
+    fireEvent(screen.getByTestId('barcode.code'), 'submitEditing');
+    await waitFor(() =>
+      expect(screen.getAllByText('Введите штрих-код или артикул')).toHaveLength(2),
+    );
+    expect(lb.requests).toHaveLength(0);
+  });
+
+  it('runs from the submit key of the code field, as a handheld scanner sends it', async () => {
+    lb.answer(() => ({ status: 200, body: [SCARF] }));
+    await openScreen();
+    typeCode('LA-7');
+    fireEvent(screen.getByTestId('barcode.code'), 'submitEditing');
+
+    await waitFor(() => expect(productShown()).toBeTruthy());
+    expect(lookedUp()).toEqual(['LA-7']);
+  });
+});
+
+describe('the scan report', () => {
+  it('reads the kinds of barcode on staff labels, EAN-13 first, without sound', async () => {
+    await openScreen();
+    expect(fakeCamera.props).toMatchObject({
+      flash: 'auto',
+      mute: true,
+      barcodeScannerSettings: { barcodeTypes: BARCODE_TYPES },
+    });
+    expect(BARCODE_TYPES[0]).toBe('ean13');
+    expect([...BARCODE_TYPES].sort()).toEqual(
+      ['code128', 'code39', 'datamatrix', 'ean13', 'ean8', 'qr', 'upc_a', 'upc_e'].sort(),
+    );
+  });
+
+  it('replaces the typed code, is busy at once and ignores reads until the lookup ends', async () => {
+    let reply!: (answer: Answer) => void;
+    lb.answer(() => new Promise<Answer>((resolve) => (reply = resolve)));
+    await openScreen();
+    typeCode('typed by hand');
+
+    act(() => fakeCamera.read('4601234567893'));
+    expect(screen.getByTestId('barcode.code').props.value).toBe('4601234567893');
+    expect(screen.getByTestId('barcode.lookup.button.busy')).toBeTruthy();
+    act(() => fakeCamera.read('4600000000007'));
+    act(() => fakeCamera.read(''));
+    fireEvent.press(screen.getByTestId('barcode.lookup.button'));
+    await waitFor(() => expect(lb.requests).toHaveLength(1));
+
+    await act(async () => reply({ status: 200, body: [COAT] }));
+    await waitFor(() => expect(productShown()).toBeTruthy());
+    expect(lookedUp()).toEqual(['4601234567893']);
+    expect(beneath.getByTestId('barcode.code').props.value).toBe('4601234567893');
+  });
+
+  it('ignores an empty read', async () => {
+    await openScreen();
+    act(() => fakeCamera.read(''));
+    expect(screen.getByText('ПОИСК')).toBeTruthy();
+    expect(lb.requests).toHaveLength(0);
+  });
+
+  it('looks a label up once while it stays in front of the camera', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await openScreen();
+      act(() => fakeCamera.read('4601234567893'));
+      await screen.findByText('Позиция не найдена');
+      await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
+
+      // The same label, read frame after frame: no second lookup, no second toast.
+      for (let i = 0; i < 5; i++) {
+        now += SAME_LABEL_MS / 2;
+        act(() => fakeCamera.read('4601234567893'));
+      }
+      expect(lookedUp()).toEqual(['4601234567893']);
+
+      // Another label is read at once; the first one again after it was out of view.
+      act(() => fakeCamera.read('4600000000007'));
+      await waitFor(() => expect(lb.requests).toHaveLength(2));
+      await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
+      now += SAME_LABEL_MS;
+      act(() => fakeCamera.read('4601234567893'));
+      await waitFor(() => expect(lb.requests).toHaveLength(3));
+      expect(lookedUp()).toEqual(['4601234567893', '4600000000007', '4601234567893']);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+describe('the history block', () => {
+  it('shows the stored history, newest first, read once when the screen is made', async () => {
+    const stored = [
+      { ...COAT, barcode: '4601234567893' },
+      { ...SCARF, barcode: 'LA-7' },
+    ];
+    await AsyncStorage.setItem('history', JSON.stringify(stored));
+    await openScreen();
+
+    expect(await screen.findByText('ИСТОРИЯ ПОИСКА')).toBeTruthy();
+    expect(screen.getByTestId('itemCard.0.barcode').props.children).toBe('4601234567893');
+    expect(screen.getByTestId('itemCard.1.barcode').props.children).toBe('LA-7');
+
+    // Coming back from another screen does not read the storage again.
+    await AsyncStorage.setItem('history', JSON.stringify([]));
+    fireEvent.press(screen.getByTestId('itemCard.1'));
+    await waitFor(() => expect(productShown()).toBeTruthy());
+    expect(product.getState()).toEqual(stored[1]);
+    expect(lb.requests).toHaveLength(0);
+    expect(history.getState()).toEqual(stored);
+  });
+
+  it('pads under the cards for the bottom inset', async () => {
+    initHistory([{ ...COAT, barcode: '1' }]);
+    await openScreen();
+    const panel = screen.getByTestId('barcode.history');
+    const style = Object.assign({}, ...[panel.props.style].flat(3));
+    // The test metrics have a 34-unit bottom inset.
+    expect(style.paddingBottom).toBeCloseTo(34 + scale(55));
+  });
+});
+
+describe('the camera permission', () => {
+  it('without it, offers to ask again, and typing still works', async () => {
+    fakeCamera.granted = false;
+    lb.answer(() => ({ status: 200, body: [SCARF] }));
+    renderMainStack('BarCodeScreen');
+
+    expect(await screen.findByText('Нет доступа к камере')).toBeTruthy();
+    expect(screen.queryByTestId('barcode.camera.view')).toBeNull();
+    fireEvent.press(screen.getByText('РАЗРЕШИТЬ'));
+    expect(await screen.findByTestId('barcode.camera.view')).toBeTruthy();
+    expect(fakeCamera.requests).toBe(1);
+
+    typeCode('LA-7');
+    fireEvent.press(screen.getByTestId('barcode.lookup.button'));
+    await waitFor(() => expect(productShown()).toBeTruthy());
+  });
+});

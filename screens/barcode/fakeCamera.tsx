@@ -1,0 +1,55 @@
+// Stands in for expo-camera in component tests: the test plays the camera's part.
+//   jest.mock('expo-camera', () => require('../barcode/fakeCamera'));
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+type Permission = { granted: boolean; canAskAgain: boolean; status: 'granted' | 'denied' };
+type ScanHandler = (result: { type: string; data: string }) => void;
+
+function permission(granted: boolean): Permission {
+  return { granted, canAskAgain: true, status: granted ? 'granted' : 'denied' };
+}
+
+export const fakeCamera = {
+  /** Whether the camera is allowed when the screen first asks. */
+  granted: true,
+  /** Whether asking again allows it. */
+  grantOnRequest: true,
+  /** How often the screen asked again. */
+  requests: 0,
+  /** The settings of the camera view drawn last. */
+  props: null as Record<string, unknown> | null,
+  handler: null as ScanHandler | null,
+  reset() {
+    this.granted = true;
+    this.grantOnRequest = true;
+    this.requests = 0;
+    this.props = null;
+    this.handler = null;
+  },
+  /** Reports a barcode read, as the camera does on every frame that shows it. */
+  read(data: string) {
+    if (!this.handler) throw new Error('The camera view is not on screen');
+    this.handler({ type: 'ean13', data });
+  },
+};
+
+export function CameraView(props: Record<string, unknown>) {
+  useEffect(() => {
+    fakeCamera.props = props;
+    // The real camera keeps the first handler it gets; so does this one.
+    fakeCamera.handler ??= props.onBarcodeScanned as ScanHandler;
+  });
+  return <View testID={props.testID as string} />;
+}
+
+export function useCameraPermissions() {
+  const [state, setState] = useState(() => permission(fakeCamera.granted));
+  const request = async () => {
+    fakeCamera.requests += 1;
+    const next = permission(fakeCamera.grantOnRequest);
+    setState(next);
+    return next;
+  };
+  return [state, request, request] as const;
+}

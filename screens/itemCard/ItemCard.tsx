@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { navigateTo, type MainNavigation } from '../../app/navigation';
+import { barcodeFetch, setProduct } from '../../catalogue/lookup';
+import { isRecord, isSet, listOf, stockTotal, valueText } from '../../catalogue/record';
+import type { ProductRecord } from '../../catalogue/types';
+import { colors } from '../../ui/colors';
+import { mScale, scale } from '../../ui/scale';
+import { fonts } from '../../ui/typography';
+
+export type ItemCardProps = {
+  item: ProductRecord;
+  /** The card stands in the search history list: a tap looks the product up again. */
+  isHistory?: boolean;
+  /** The row's place in its list; names the card `itemCard.<index>` for tests. */
+  index?: number;
+};
+
+/** The first photo address of a record, if it has one that an image view can load. */
+function firstPhoto(item: ProductRecord): string | null {
+  const first = listOf(item.images)[0];
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
+/** One row of a product list: photo, brand and stock, name and article, barcode, price. */
+export function ItemCard({ item: given, isHistory = false, index }: ItemCardProps) {
+  // A stored history may hold anything; what is no object shows as an empty record.
+  const item: ProductRecord = isRecord(given) ? given : {};
+  const navigation = useNavigation<MainNavigation>();
+  const [busy, setBusy] = useState(false);
+  const testID = index === undefined ? 'itemCard' : `itemCard.${index}`;
+  const photo = firstPhoto(item);
+
+  const onPress = async () => {
+    if (!isHistory) {
+      setProduct(item);
+      navigateTo(navigation, 'BarcodeIn');
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    let found: unknown = null;
+    try {
+      found = await barcodeFetch(valueText(item.barcode));
+    } finally {
+      setBusy(false);
+    }
+    if (found) navigateTo(navigation, 'BarcodeIn');
+  };
+
+  return (
+    <TouchableOpacity testID={testID} style={styles.card} onPress={onPress}>
+      <View style={styles.photo}>
+        {photo !== null && (
+          <Image
+            testID={`${testID}.photo`}
+            source={{ uri: photo }}
+            style={styles.photoImage}
+            resizeMode="contain"
+          />
+        )}
+      </View>
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Text style={[styles.strong, styles.brand]} numberOfLines={1}>
+            {valueText(item.brand)}
+          </Text>
+          {busy && (
+            <ActivityIndicator testID={`${testID}.busy`} size="small" style={styles.spinner} />
+          )}
+          <Text style={styles.strong}>{`${valueText(stockTotal(item))}  шт`}</Text>
+        </View>
+        <Text style={styles.name}>{`${valueText(item.nameim)} \n${valueText(item.article)}`}</Text>
+        <Text testID={`${testID}.barcode`} style={styles.medium}>
+          {valueText(item.barcode)}
+        </Text>
+        <Text style={styles.medium}>
+          {`${valueText(item.priceim)} ₽`}
+          {isSet(item.discountim) && (
+            <Text style={styles.discount}>{` ${valueText(item.discountim)} %`}</Text>
+          )}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const LINE = mScale(21, 0.6);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: scale(18),
+    paddingVertical: scale(12),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  photo: { width: scale(80), height: scale(80) },
+  photoImage: { width: '100%', height: '100%' },
+  column: { flex: 1, marginLeft: scale(20) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  brand: { flex: 1 },
+  spinner: { marginRight: scale(10) },
+  strong: {
+    fontFamily: fonts.semiBold,
+    fontSize: mScale(13, 0.6),
+    lineHeight: LINE,
+    color: colors.black,
+  },
+  name: {
+    fontFamily: fonts.regular,
+    fontSize: mScale(12, 0.6),
+    lineHeight: LINE,
+    color: colors.grey,
+  },
+  medium: {
+    fontFamily: fonts.medium,
+    fontSize: mScale(13, 0.6),
+    lineHeight: LINE,
+    color: colors.black,
+  },
+  discount: { color: colors.discount },
+});

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { Root } from '../../app/Root';
+import { history, initHistory } from '../../catalogue/lookup';
+import { renderMainStack } from '../../jest/render';
+import { network, restoreNetwork } from '../../services/network';
+import { auth, setAuth } from '../../services/session';
+
+// The gate is what these tests are about, not the font files it waits for.
+jest.mock('../../ui/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('expo-camera', () => require('../barcode/fakeCamera'));
+
+const STAFF = { login: 'ivanova', password: 'secret', mobileId: 'device-1' };
+const KEPT = [{ brand: 'Nordkap', barcode: '4601234567893' }];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  restoreNetwork('local');
+  setAuth(STAFF);
+  initHistory(KEPT);
+});
+
+async function openMenu() {
+  renderMainStack('BarCodeScreen');
+  await screen.findByTestId('barcode.screen');
+  fireEvent.press(screen.getByTestId('barcode.header.left'));
+  return screen.findByTestId('menu.screen');
+}
+
+it('lists the six entries in order', async () => {
+  await openMenu();
+  const entries = ['search', 'leftovers', 'history', 'network', 'about', 'logout'];
+  const texts = [
+    'Поиск по штрих-коду или артикулу',
+    'Остатки товаров',
+    'История поиска',
+    'Внутри сети',
+    'О программе',
+    'Выход',
+  ];
+  entries.forEach((entry, i) => {
+    expect(screen.getByTestId(`menu.${entry}`)).toHaveTextContent(texts[i]);
+  });
+  // Every row responds to a press but the network entry's, where only the switch does.
+  entries.forEach((entry) => {
+    expect(typeof screen.getByTestId(`menu.${entry}`).props.onClick).toBe(
+      entry === 'network' ? 'undefined' : 'function',
+    );
+  });
+});
+
+describe('the network switch', () => {
+  it.each<['local' | 'remote', boolean, 'local' | 'remote']>([
+    ['local', true, 'remote'],
+    ['remote', false, 'local'],
+  ])('with "%s" shows %p, and flipping it stores "%s"', async (choice, on, next) => {
+    restoreNetwork(choice);
+    await openMenu();
+    expect(screen.getByTestId('menu.network.switch').props.value).toBe(on);
+
+    fireEvent(screen.getByTestId('menu.network.switch'), 'valueChange', !on);
+    expect(network.getState()).toBe(next);
+    await waitFor(async () => expect(await AsyncStorage.getItem('network')).toBe(next));
+    expect(screen.getByTestId('menu.network.switch').props.value).toBe(!on);
+  });
+
+  it('follows the store while the menu is open', async () => {
+    await openMenu();
+    act(() => restoreNetwork('remote'));
+    expect(screen.getByTestId('menu.network.switch').props.value).toBe(false);
+  });
+});
+
+it('logs out to the login screen, back on the office network, the history kept', async () => {
+  restoreNetwork('remote');
+  render(<Root />);
+  await screen.findByTestId('barcode.screen');
+  fireEvent.press(screen.getByTestId('barcode.header.left'));
+  fireEvent.press(await screen.findByTestId('menu.logout'));
+
+  expect(await screen.findByTestId('login.screen')).toBeTruthy();
+  expect(auth.getState()).toBeNull();
+  expect(network.getState()).toBe('local');
+  await waitFor(async () => expect(await AsyncStorage.getItem('network')).toBe('local'));
+  await waitFor(async () => expect(await SecureStore.getItemAsync('auth')).toBeNull());
+  expect(history.getState()).toEqual(KEPT);
+});
+
+it('closes with the menu icon, back to the barcode screen', async () => {
+  await openMenu();
+  fireEvent.press(screen.getByTestId('menu.header.left'));
+  await waitFor(() => expect(screen.queryByTestId('menu.screen')).toBeNull());
+  expect(screen.getByTestId('barcode.screen')).toBeTruthy();
+});
+
+it('returns to the barcode screen beneath, its typed code still there', async () => {
+  renderMainStack('BarCodeScreen');
+  await screen.findByTestId('barcode.screen');
+  fireEvent.changeText(screen.getByTestId('barcode.code'), 'NK-100');
+  fireEvent.press(screen.getByTestId('barcode.header.left'));
+  fireEvent.press(await screen.findByTestId('menu.search'));
+
+  await waitFor(() => expect(screen.queryByTestId('menu.screen')).toBeNull());
+  expect(screen.getAllByTestId('barcode.screen', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getByTestId('barcode.code').props.value).toBe('NK-100');
+});
