@@ -93,10 +93,19 @@ function startTimer(config: TimedConfig): TimedConfig {
   }
   config.signal = controller.signal;
   config.tallyTimer = setTimeout(() => {
+    // The mark goes on the signal too: an adapter may pass a copy of the config on.
     config.tallyTimedOut = true;
+    timedOut.add(controller.signal);
     controller.abort();
   }, ms);
   return config;
+}
+
+const timedOut = new WeakSet<object>();
+
+function hasTimedOut(config: TimedConfig | undefined): boolean {
+  const signal = config?.signal as object | undefined;
+  return !!config?.tallyTimedOut || (!!signal && timedOut.has(signal));
 }
 
 function stopTimer(config: TimedConfig | undefined) {
@@ -113,10 +122,12 @@ export function normaliseFailure(error: unknown): unknown {
   if (!isAxiosError(error) && !isCancel(error)) return error;
   const config = (error as AxiosError).config as TimedConfig | undefined;
   stopTimer(config);
-  if (config?.tallyTimedOut) {
+  if (config && hasTimedOut(config)) {
     return new AxiosError(timeoutMessage(config.tallyTimeoutMs), AxiosError.ETIMEDOUT, config);
   }
-  if (isAxiosError(error) && error.response) {
+  // A success status that still failed is a reply cut off mid-body: no reply, as callers see it.
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (isAxiosError(error) && error.response && !(status! >= 200 && status! < 300)) {
     // Staff read this when the reply has no body to show.
     error.message = `Ошибка сервера: код ${error.response.status}`;
     return error;
@@ -151,7 +162,9 @@ export function bodyText(data: unknown): string {
  * failure carries a response with a body, otherwise the failure's own message.
  */
 export function failureText(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
+  // A success status that still failed is a reply cut off mid-body: no reply, as callers see it.
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (isAxiosError(error) && error.response && !(status! >= 200 && status! < 300)) {
     const body = bodyText(error.response.data);
     if (body !== '') return `${error.response.status} : ${body}`;
   }

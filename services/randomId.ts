@@ -9,7 +9,8 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
  */
 export function makeid(n: number): string {
   let out = '';
-  const buf = new Uint8Array(Math.max(16, n * 2));
+  // getRandomValues fills at most 65536 bytes at a time.
+  const buf = new Uint8Array(Math.min(65536, Math.max(16, n * 2)));
   while (out.length < n) {
     crypto.getRandomValues(buf);
     for (let i = 0; i < buf.length && out.length < n; i++) {

@@ -56,14 +56,15 @@ export function parseAuthRecord(text: string): AuthRecord | null {
 
 async function readStoredAuth(): Promise<AuthRecord | null> {
   let text = await secureStore.getItem('auth');
-  if (text === null) {
-    // A record kept in clear text by an older build: move it into secure storage.
-    const plain = await storage.getItem('auth');
-    if (plain !== null) {
+  // A record kept in clear text by an older build: moved into secure storage when that
+  // holds none, and in any case never left in clear text.
+  const plain = await storage.getItem('auth');
+  if (plain !== null) {
+    if (text === null) {
       await secureStore.setItem('auth', plain);
-      await storage.removeItem('auth');
       text = plain;
     }
+    await storage.removeItem('auth');
   }
   return text === null ? null : parseAuthRecord(text);
 }
