@@ -1,10 +1,91 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function AboutScreen() {
+import { buildTimestamp, supportEmail } from '../../app/config';
+import type { MainStackParamList } from '../../app/routes';
+import { appInfo } from '../../services/appInfo';
+import { percentEncode } from '../../services/http';
+import { openLink } from '../../services/links';
+import { colors } from '../../ui/colors';
+import { Logo } from '../../ui/icons';
+import { mScale, scale } from '../../ui/scale';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/typography';
+
+/** The mail link to support; the subject is percent-encoded so every mail app reads it whole. */
+export function supportMailLink(address: string, version: string, build: string): string {
+  const subject = `Проблема в приложении версии ${version} сборка ${build}`;
+  return `mailto:${address}?subject=${percentEncode(subject)}`;
+}
+
+export function AboutScreen({ navigation }: NativeStackScreenProps<MainStackParamList, 'About'>) {
+  const insets = useSafeAreaInsets();
+  const { version, buildNumber } = appInfo;
+
+  const writeToSupport = () => {
+    // No mail app: the screen simply stays as it is.
+    void openLink(supportMailLink(supportEmail, version, buildNumber));
+  };
+
   return (
-    <View testID="placeholder.About">
-      <Text>About</Text>
+    <View
+      testID="about.screen"
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <ScreenHeader
+        testID="about.header"
+        title="О программе"
+        lIcon="back"
+        onLeft={() => navigation.goBack()}
+        rIcon="empty"
+      />
+      <View style={styles.middle}>
+        <Logo width={LOGO_WIDTH} height={LOGO_WIDTH / 6.25} />
+        <Text style={[styles.address, styles.emailLabel]}>Email поддержки: </Text>
+        <TouchableOpacity testID="about.email" onPress={writeToSupport} accessibilityRole="link">
+          <Text style={[styles.address, styles.emailAddress]}>{supportEmail}</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.bottom}>
+        <Text testID="about.built" style={styles.small}>
+          {'Дата сборки: ' + buildTimestamp + '.'}
+        </Text>
+        <Text testID="about.version" style={styles.small}>
+          {'Версия ' + version + ' Сборка ' + buildNumber}
+        </Text>
+      </View>
     </View>
   );
 }
+
+const LOGO_WIDTH = scale(315);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  address: {
+    fontFamily: fonts.bold,
+    fontSize: mScale(16),
+    color: colors.grey,
+    textAlign: 'center',
+  },
+  emailLabel: { marginTop: scale(60) },
+  emailAddress: { marginTop: scale(10) },
+  bottom: { alignItems: 'center', paddingBottom: scale(20) },
+  small: {
+    fontFamily: fonts.medium,
+    fontSize: mScale(12),
+    lineHeight: mScale(20),
+    color: colors.grey,
+    textAlign: 'center',
+  },
+});

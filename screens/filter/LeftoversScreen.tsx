@@ -1,10 +1,141 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useUnit } from 'effector-react';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { navigateTo, type MainNavigation } from '../../app/navigation';
+import {
+  buildSearchBody,
+  clearFilter,
+  fetchFilterTypes,
+  filters,
+  filterTypes,
+  search,
+  specs,
+} from '../../catalogue/filters';
+import type { FilterSpec, Selection } from '../../catalogue/types';
+import { failureText } from '../../services/http';
+import { showToast } from '../../services/toast';
+import { colors } from '../../ui/colors';
+import { elevation, scale } from '../../ui/scale';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { UIButton } from '../../ui/UIButton';
+import { FilterRow } from './FilterRow';
+import { panelKeyboardBehavior } from './layout';
+
+const REFILL_MS = 100;
+const NO_ITEMS: never[] = [];
+
+/** "Leftovers": the stock search form, one row per filter. */
 export function LeftoversScreen() {
+  // The stack-wide handle: navigateTo opens any route of the main stack.
+  const navigation = useNavigation<MainNavigation>();
+  const insets = useSafeAreaInsets();
+  const [types, selections] = useUnit([filterTypes, filters]);
+  const [rows, setRows] = useState<readonly FilterSpec[]>(specs);
+  const [busy, setBusy] = useState(false);
+  // Two presses can land before the busy state is drawn; the ref turns the second away.
+  const searching = useRef(false);
+  const refill = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    void fetchFilterTypes();
+    return () => clearTimeout(refill.current);
+  }, []);
+
+  const onClear = () => {
+    clearFilter();
+    setRows([]);
+    clearTimeout(refill.current);
+    // Every row is unmounted and built afresh: inputs closed, typed texts gone.
+    refill.current = setTimeout(() => setRows(specs), REFILL_MS);
+  };
+
+  const onFind = async () => {
+    if (searching.current) return;
+    searching.current = true;
+    setBusy(true);
+    try {
+      await search(buildSearchBody(filters.getState()));
+      navigateTo(navigation, 'FilterResultScreen');
+    } catch (error) {
+      showToast(failureText(error));
+    } finally {
+      searching.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onPick = (spec: FilterSpec, selected: Selection | undefined) =>
+    navigateTo(navigation, 'Filters', selected === undefined ? { spec } : { spec, selected });
+
   return (
-    <View testID="placeholder.Leftovers">
-      <Text>Leftovers</Text>
+    <View
+      testID="filter.screen"
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <ScreenHeader
+        testID="filter.header"
+        title="ОСТАТКИ ТОВАРОВ"
+        lIcon="back"
+        onLeft={() => navigation.goBack()}
+        rIcon="empty"
+      />
+      <KeyboardAvoidingView style={styles.body} behavior={panelKeyboardBehavior}>
+        <ScrollView
+          testID="filter.rows"
+          style={styles.rows}
+          contentContainerStyle={styles.rowsContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {rows.map((spec) => (
+            <FilterRow
+              key={spec.key}
+              filterSpec={spec}
+              selected={selections[spec.key]}
+              items={types[spec.key] ?? NO_ITEMS}
+              onPick={onPick}
+            />
+          ))}
+        </ScrollView>
+        <View style={[styles.panel, { paddingBottom: scale(12) + insets.bottom }]}>
+          <UIButton
+            testID="filter.clear"
+            title="ОЧИСТИТЬ"
+            onPress={onClear}
+            style={[styles.button, styles.secondary]}
+            textStyle={styles.secondaryText}
+          />
+          <UIButton
+            testID="filter.find"
+            title="НАЙТИ"
+            onPress={onFind}
+            busy={busy}
+            style={styles.button}
+          />
+        </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  rows: { flex: 1, backgroundColor: colors.ground },
+  rowsContent: { paddingBottom: scale(8) },
+  panel: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingTop: scale(12),
+    paddingHorizontal: scale(12),
+    ...elevation(10),
+  },
+  button: { flex: 1, marginHorizontal: scale(6), width: undefined },
+  secondary: { backgroundColor: colors.ground },
+  secondaryText: { color: colors.paleGrey },
+});

@@ -1,10 +1,117 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useUnit } from 'effector-react';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function FiltersScreen() {
+import type { MainStackParamList } from '../../app/routes';
+import { filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
+import type { FilterSpec, Selection } from '../../catalogue/types';
+import { valueText } from '../../catalogue/record';
+import { colors } from '../../ui/colors';
+import { elevation, scale } from '../../ui/scale';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SearchBar } from '../../ui/SearchBar';
+import { UIButton } from '../../ui/UIButton';
+import { uniqueKeys } from '../lists/rowKeys';
+import { ChoiceRow } from './ChoiceRow';
+import { PickerTitle } from './PickerTitle';
+
+/** The picker starts from its own copy of the row's selection. */
+export function startingChoice(spec: FilterSpec, selected: Selection | undefined): Selection {
+  if (spec.type === 'select') {
+    return typeof selected === 'string' || typeof selected === 'number' ? selected : null;
+  }
+  return Array.isArray(selected) ? [...selected] : [];
+}
+
+/** "Filters": ticks items of one reference list; only "ВЫБРАТЬ" stores them. */
+export function FiltersScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<MainStackParamList, 'Filters'>) {
+  const { spec, selected } = route.params;
+  const insets = useSafeAreaInsets();
+  const [types, current] = useUnit([filterTypes, filters]);
+  const [text, setText] = useState('');
+  const [choice, setChoice] = useState<Selection>(() => startingChoice(spec, selected));
+
+  // Recomputed when a list loads or a selection changes while the picker is open.
+  const offered = useMemo(
+    () => narrowChoices(spec, text, types, current),
+    [spec, text, types, current],
+  );
+  const keys = useMemo(
+    () => uniqueKeys(offered.map((item) => `${typeof item.id}:${valueText(item.id)}`)),
+    [offered],
+  );
+
+  const choose = () => {
+    setFilter({ [spec.key]: choice });
+    navigation.goBack();
+  };
+
   return (
-    <View testID="placeholder.Filters">
-      <Text>Filters</Text>
+    <View
+      testID="picker.screen"
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <ScreenHeader
+        testID="picker.header"
+        title={spec.title}
+        lIcon="back"
+        onLeft={() => navigation.goBack()}
+        rIcon="empty"
+      />
+      <SearchBar onChangeText={setText} testID="picker.search" />
+      <FlatList
+        testID="picker.list"
+        style={styles.list}
+        data={offered}
+        extraData={choice}
+        keyExtractor={(_, index) => keys[index]}
+        ListHeaderComponent={<PickerTitle spec={spec} />}
+        renderItem={({ item, index }) => (
+          <ChoiceRow
+            testID={`picker.row.${index}`}
+            spec={spec}
+            item={item}
+            selection={choice}
+            onChange={setChoice}
+          />
+        )}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={15}
+        windowSize={7}
+      />
+      <View style={[styles.panel, { paddingBottom: scale(12) + insets.bottom }]}>
+        <UIButton
+          testID="picker.cancel"
+          title="ОТМЕНА"
+          onPress={() => navigation.goBack()}
+          style={[styles.button, styles.secondary]}
+          textStyle={styles.secondaryText}
+        />
+        <UIButton testID="picker.choose" title="ВЫБРАТЬ" onPress={choose} style={styles.button} />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.ground },
+  panel: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingTop: scale(12),
+    paddingHorizontal: scale(12),
+    ...elevation(10),
+  },
+  button: { flex: 1, marginHorizontal: scale(6), width: undefined },
+  secondary: { backgroundColor: colors.ground },
+  secondaryText: { color: colors.paleGrey },
+});

@@ -1,0 +1,13 @@
+/**
+ * Row keys from values that may repeat: each value gets "#n", n counting the earlier rows
+ * with the same value. A row keeps its key when other rows move (a history entry going to
+ * the head keeps "<barcode>#0"), and two rows with the same value never share a key.
+ */
+export function uniqueKeys(values: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return values.map((value) => {
+    const n = seen.get(value) ?? 0;
+    seen.set(value, n + 1);
+    return `${value}#${n}`;
+  });
+}
