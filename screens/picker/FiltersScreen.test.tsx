@@ -1,12 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  addFilterTypes,
-  clearFilter,
-  filters,
-  filterTypes,
-  setFilter,
-} from '../../catalogue/filters';
+import { addFilterTypes, clearFilter, filters, setFilter } from '../../catalogue/filters';
 import { renderMainStack } from '../../jest/render';
 import { deferred, serveCatalogue } from '../filter/testCatalogue';
 
