@@ -1,9 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
+import { uiGallery } from './app/config';
 import { Root } from './app/Root';
+import { Gallery } from './ui/gallery/Gallery';
+
+// The interface kit's gallery replaces the root only in its own build (scripts/ui-gallery.sh).
+const Main = uiGallery ? Gallery : Root;
 
 // The native projects that Expo generates start the component registered as "main";
 // the app's own name is registered beside it.
-AppRegistry.registerComponent('Tallybook', () => Root);
-registerRootComponent(Root);
+AppRegistry.registerComponent('Tallybook', () => Main);
+registerRootComponent(Main);
