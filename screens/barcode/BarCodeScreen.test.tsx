@@ -178,12 +178,12 @@ describe('the scan report', () => {
       await screen.findByText('Позиция не найдена');
       await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
 
-      // The same label, read frame after frame: no second lookup, no second toast.
+      // The same label, read frame after frame: no second lookup (a lookup shows busy at once).
       for (let i = 0; i < 5; i++) {
         now += SAME_LABEL_MS / 2;
         act(() => fakeCamera.read('4601234567893'));
+        expect(screen.getByText('ПОИСК')).toBeTruthy();
       }
-      expect(lookedUp()).toEqual(['4601234567893']);
 
       // Another label is read at once; the first one again after it was out of view.
       act(() => fakeCamera.read('4600000000007'));
@@ -193,6 +193,32 @@ describe('the scan report', () => {
       act(() => fakeCamera.read('4601234567893'));
       await waitFor(() => expect(lb.requests).toHaveLength(3));
       expect(lookedUp()).toEqual(['4601234567893', '4600000000007', '4601234567893']);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('takes the label still in view on coming back as the one already looked up', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      lb.answer(() => ({ status: 200, body: [COAT] }));
+      await openScreen();
+      act(() => fakeCamera.read('4601234567893'));
+      await waitFor(() => expect(productShown()).toBeTruthy());
+
+      // A covered camera may report nothing for a long while.
+      now += 60_000;
+      fireEvent.press(screen.getByTestId('product.header.left'));
+      await waitFor(() => expect(productShown()).toBeNull());
+      act(() => fakeCamera.read('4601234567893'));
+      expect(screen.getByText('ПОИСК')).toBeTruthy();
+
+      // Taken out of view and shown again, it is looked up again.
+      now += SAME_LABEL_MS;
+      act(() => fakeCamera.read('4601234567893'));
+      await waitFor(() => expect(lb.requests).toHaveLength(2));
+      expect(lookedUp()).toEqual(['4601234567893', '4601234567893']);
     } finally {
       clock.mockRestore();
     }

@@ -48,6 +48,8 @@ export function BarCodeScreen() {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      // A covered camera may stop reporting; the label last looked up may still be in view.
+      if (lastScan.current) lastScan.current.at = Date.now();
       return () => {
         focused.current = false;
       };
