@@ -1,14 +1,241 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { mounted, type Mounted } from '../jest/placeholderScreen';
+import { ax } from '../services/http';
+import { fetchAuthFromStore, setAuth } from '../services/session';
+import { showToast } from '../services/toast';
+import { navigateTo, type MainNavigation } from './navigation';
 import { Root } from './Root';
-import { auth, setAuth } from '../services/session';
 
-test('gate smoke', async () => {
-  render(<Root />);
-  expect(screen.getByTestId('placeholder.LoginScreen')).toBeTruthy();
+// The shell is tested on its own: every screen is a placeholder that records the
+// navigation handle it gets.
+jest.mock('../screens/login/LoginScreen', () => ({
+  LoginScreen: require('../jest/placeholderScreen').placeholder('LoginScreen'),
+}));
+jest.mock('../screens/menu/MenuScreen', () => ({
+  MenuScreen: require('../jest/placeholderScreen').placeholder('DrawerScreen'),
+}));
+jest.mock('../screens/barcode/BarCodeScreen', () => ({
+  BarCodeScreen: require('../jest/placeholderScreen').placeholder('BarCodeScreen'),
+}));
+jest.mock('../screens/filter/LeftoversScreen', () => ({
+  LeftoversScreen: require('../jest/placeholderScreen').placeholder('Leftovers'),
+}));
+jest.mock('../screens/picker/FiltersScreen', () => ({
+  FiltersScreen: require('../jest/placeholderScreen').placeholder('Filters'),
+}));
+jest.mock('../screens/product/ProductScreen', () => ({
+  ProductScreen: require('../jest/placeholderScreen').placeholder('BarcodeIn'),
+}));
+jest.mock('../screens/lists/SearchResultListScreen', () => ({
+  SearchResultListScreen: require('../jest/placeholderScreen').placeholder('SearchResultList'),
+}));
+jest.mock('../screens/lists/FilterResultScreen', () => ({
+  FilterResultScreen: require('../jest/placeholderScreen').placeholder('FilterResultScreen'),
+}));
+jest.mock('../screens/about/AboutScreen', () => ({
+  AboutScreen: require('../jest/placeholderScreen').placeholder('About'),
+}));
+
+// Font loading is the platform's; the faces are there at once.
+jest.mock('../ui/fonts', () => ({ useAppFonts: () => true }));
+
+// The credential store answers the first read (the one at start) only when the test opens
+// it, so the test sees the app before and after that read ends.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    __items: items,
+    __open: () => open(),
+    getItemAsync: jest.fn(async (key: string) => {
+      await opened;
+      return items.get(key) ?? null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+
+const secure = require('expo-secure-store') as { __items: Map<string, string>; __open(): void };
+
+const full = { login: 'kassir', password: 'Vesna 2024', mobileId: 'dev-0001' };
+const MAIN_ROUTES = [
+  'DrawerScreen',
+  'BarCodeScreen',
+  'Leftovers',
+  'Filters',
+  'BarcodeIn',
+  'SearchResultList',
+  'FilterResultScreen',
+  'About',
+];
+
+// Any request at all fails the test that made it.
+const adapter = jest.fn(async () => {
+  throw new Error('no request is expected here');
+});
+ax.defaults.adapter = adapter;
+
+/** The newest screen of a route that was mounted. */
+function latest(route: string): Mounted {
+  const found = mounted.filter((m) => m.route === route).at(-1);
+  if (!found) throw new Error(`no ${route} was mounted`);
+  return found;
+}
+const nav = (route: string) => latest(route).navigation as unknown as MainNavigation;
+const stackOf = (route: string) =>
+  latest(route)
+    .navigation.getState()
+    .routes.map((r) => r.name);
+const shown = (route: string) => screen.queryByTestId(`placeholder.${route}`) !== null;
+
+async function flush() {
   await act(async () => {
-    setAuth({ login: 'a', password: 'b', mobileId: 'm' });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect(screen.getByTestId('placeholder.BarCodeScreen')).toBeTruthy();
-  expect(auth.getState()?.login).toBe('a');
+}
+
+afterEach(async () => {
+  await act(async () => setAuth(null));
+  await AsyncStorage.clear();
+  secure.__items.clear();
+  mounted.length = 0;
+});
+
+describe('the session gate', () => {
+  // First in the file: it ends the read that start-up began when Root was imported.
+  it('shows the login route until the stored full record is read, then the barcode route', async () => {
+    render(<Root />);
+    await flush();
+    expect(shown('LoginScreen')).toBe(true);
+    expect(shown('BarCodeScreen')).toBe(false);
+
+    secure.__items.set('auth', JSON.stringify(full));
+    secure.__open();
+    await flush();
+    expect(shown('LoginScreen')).toBe(false);
+    expect(stackOf('BarCodeScreen')).toEqual(['BarCodeScreen']);
+    expect(adapter).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      'a record with only mobileId keeps the login route',
+      async () => secure.__items.set('auth', '{"mobileId":"dev-0001"}'),
+      false,
+    ],
+    [
+      'a record with an empty login keeps the login route',
+      async () => secure.__items.set('auth', '{"login":"","password":"","mobileId":"m"}'),
+      false,
+    ],
+    [
+      'a record an older build left in plain storage signs in',
+      () => AsyncStorage.setItem('auth', JSON.stringify(full)),
+      true,
+    ],
+  ])('%s', async (_name, seed, signedIn) => {
+    render(<Root />);
+    await seed();
+    await act(async () => {
+      await fetchAuthFromStore();
+    });
+    await flush();
+    expect(shown('LoginScreen')).toBe(!signedIn);
+    expect(shown('BarCodeScreen')).toBe(signedIn);
+    expect(await AsyncStorage.getItem('auth')).toBeNull();
+  });
+
+  it('logout discards the main stack; the next login starts a fresh one at the barcode route', async () => {
+    render(<Root />);
+    await act(async () => setAuth(full));
+    const firstBarcode = latest('BarCodeScreen').key;
+    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
+    await act(async () => navigateTo(nav('DrawerScreen'), 'About'));
+    expect(stackOf('About')).toEqual(['BarCodeScreen', 'DrawerScreen', 'About']);
+
+    await act(async () => setAuth(null));
+    expect(shown('LoginScreen')).toBe(true);
+    expect(MAIN_ROUTES.filter(shown)).toEqual([]);
+
+    await act(async () => setAuth(full));
+    expect(shown('LoginScreen')).toBe(false);
+    expect(MAIN_ROUTES.filter(shown)).toEqual(['BarCodeScreen']);
+    expect(stackOf('BarCodeScreen')).toEqual(['BarCodeScreen']);
+    expect(latest('BarCodeScreen').key).not.toBe(firstBarcode);
+  });
+
+  it('a partial record set by a login try keeps the login screen as it is', async () => {
+    render(<Root />);
+    await act(async () => setAuth({ mobileId: 'dev-0001' }));
+    expect(mounted.map((m) => m.route)).toEqual(['LoginScreen']);
+  });
+});
+
+describe('the main stack', () => {
+  beforeEach(async () => {
+    render(<Root />);
+    await act(async () => setAuth(full));
+  });
+
+  it('declares its eight routes in order, starting at the barcode route', () => {
+    const state = latest('BarCodeScreen').navigation.getState() as unknown as {
+      routeNames: string[];
+    };
+    expect(state.routeNames).toEqual(MAIN_ROUTES);
+  });
+
+  it('navigating to a route already in the stack returns to it and closes what is above', async () => {
+    const barcode = latest('BarCodeScreen').key;
+    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
+    await act(async () => navigateTo(nav('DrawerScreen'), 'BarCodeScreen'));
+    expect(stackOf('BarCodeScreen')).toEqual(['BarCodeScreen']);
+    expect(mounted.filter((m) => m.route === 'BarCodeScreen').map((m) => m.key)).toEqual([barcode]);
+  });
+
+  it('returns to the topmost screen of the route and merges the parameters given', async () => {
+    const spec = { key: 'brand' } as never;
+    await act(async () => navigateTo(nav('BarCodeScreen'), 'Filters', { spec, selected: ['a'] }));
+    await act(async () => navigateTo(nav('Filters'), 'SearchResultList'));
+    await act(async () =>
+      navigateTo(nav('SearchResultList'), 'Filters', { spec, selected: ['b'] }),
+    );
+    const routes = latest('Filters').navigation.getState().routes;
+    expect(routes.map((r) => r.name)).toEqual(['BarCodeScreen', 'Filters']);
+    expect(routes[1].params).toEqual({ spec, selected: ['b'] });
+  });
+
+  it('opens a route not yet in the stack on top, and stacks a product over a list', async () => {
+    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
+    await act(async () => navigateTo(nav('DrawerScreen'), 'SearchResultList'));
+    await act(async () => navigateTo(nav('SearchResultList'), 'BarcodeIn'));
+    expect(stackOf('BarcodeIn')).toEqual([
+      'BarCodeScreen',
+      'DrawerScreen',
+      'SearchResultList',
+      'BarcodeIn',
+    ]);
+    await act(async () => nav('BarcodeIn').goBack());
+    expect(stackOf('SearchResultList')).toEqual([
+      'BarCodeScreen',
+      'DrawerScreen',
+      'SearchResultList',
+    ]);
+  });
+
+  it('keeps a toast on view across a change of screen', async () => {
+    await act(async () => showToast('Товар не найден', { duration: 'long' }));
+    await flush();
+    expect(screen.getByText('Товар не найден')).toBeTruthy();
+    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
+    expect(shown('DrawerScreen')).toBe(true);
+    expect(screen.getByText('Товар не найден')).toBeTruthy();
+  });
 });
