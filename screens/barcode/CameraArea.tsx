@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     marginBottom: scale(18),
     textAlign: 'center',
   },
-  allow: { width: scale(200) },
+  allow: { alignSelf: 'center', width: scale(200) },
 });
