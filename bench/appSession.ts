@@ -1,0 +1,23 @@
+// A signed-in app page for the figures that need the main stack.
+import type { Browser } from 'playwright-core';
+
+import { openPage, type BenchPage } from './browser';
+import type { BenchService } from './service';
+
+export async function signedInPage(
+  browser: Browser,
+  service: BenchService,
+  init: { script?: string; camera?: boolean } = {},
+): Promise<BenchPage> {
+  const bench = await openPage(browser, {
+    script: init.script,
+    camera: init.camera ? service.localOrigin : undefined,
+  });
+  const { page } = bench;
+  await page.goto(`${service.localOrigin}/`);
+  await page.getByTestId('login.login').fill(service.staff.login);
+  await page.getByTestId('login.password').fill(service.staff.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('barcode.screen').waitFor();
+  return bench;
+}

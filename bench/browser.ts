@@ -1,0 +1,102 @@
+// Chromium for the browser figures: headless, a fresh profile, no traffic of its own, and
+// a phone-sized page per sample (a new context each time, so every load is cold).
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ROOT } from './webBuild';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync(process.execPath, ['scripts/ensure-browser.mjs'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).trim();
+}
+
+export function launch(options: { fakeVideo?: string } = {}): Promise<Browser> {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ];
+  if (options.fakeVideo) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeVideo}`,
+    );
+  }
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args,
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+}
+
+export type BenchPage = {
+  context: BrowserContext;
+  page: Page;
+  /** JavaScript and WebAssembly the page loaded: URL, bytes, gzipped bytes. */
+  code: { url: string; bytes: number; gzipped: number }[];
+  close(): Promise<void>;
+};
+
+/**
+ * Records, in the page, the time (ms from navigation start) at which an element with one of
+ * `testIds` first exists, and the frame after it is painted, as window.__benchReady.
+ */
+export function readyScript(testIds: string[]): string {
+  const selector = testIds.map((id) => `[data-testid="${id}"]`).join(', ');
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const seen = () => {
+      if (window.__benchSeen !== undefined || !document.querySelector(selector)) return false;
+      window.__benchSeen = performance.now();
+      requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now(); }, 0));
+      return true;
+    };
+    new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); })
+      .observe(document, { childList: true, subtree: true });
+  })()`;
+}
+
+export async function openPage(
+  browser: Browser,
+  init: { script?: string; camera?: string } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'ru-RU',
+    serviceWorkers: 'block',
+  });
+  if (init.camera) await context.grantPermissions(['camera'], { origin: init.camera });
+  context.setDefaultTimeout(30_000);
+  if (init.script) await context.addInitScript(init.script);
+  const page = await context.newPage();
+  const code: BenchPage['code'] = [];
+  page.on('response', (response) => {
+    const url = response.url();
+    if (!/\.(js|wasm)(\?|$)/.test(url)) return;
+    response.body().then(
+      (body) => code.push({ url, bytes: body.length, gzipped: gzipSync(body).length }),
+      () => {},
+    );
+  });
+  return { context, page, code, close: () => context.close() };
+}
+
+export async function readyTime(page: Page): Promise<{ seen: number; ready: number }> {
+  await page.waitForFunction('window.__benchReady !== undefined', undefined, { timeout: 30_000 });
+  return (await page.evaluate('({ seen: window.__benchSeen, ready: window.__benchReady })')) as {
+    seen: number;
+    ready: number;
+  };
+}

@@ -1,0 +1,5 @@
+import type { Row } from './types';
+
+export async function resultListRows(): Promise<Row[]> {
+  throw new Error('not measured yet');
+}

@@ -1,0 +1,177 @@
+// `npm run bench`: every benchmark figure in one run on this machine, each measured side by
+// side with what it is held against, printed as one table and written as JSON under
+// .data/bench/. A figure that cannot be measured here prints "n/a" with the reason.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launch } from './browser';
+import { coldStartRows } from './coldStart';
+import { narrowingRows } from './narrowing';
+import { referenceListsRow } from './referenceLists';
+import { resultListRows } from './resultList';
+import { scanRows } from './scan';
+import { startBenchService, type BenchService } from './service';
+import { serviceLoadRow } from './serviceLoad';
+import { notMeasured, type Row } from './types';
+import {
+  BENCH_DATA,
+  BENCH_LOCAL_PORT,
+  BENCH_REMOTE_PORT,
+  buildAppWeb,
+  buildBareWeb,
+} from './webBuild';
+
+const rows: Row[] = [];
+const cleanups: (() => Promise<unknown>)[] = [];
+
+function log(text: string) {
+  process.stderr.write(`${text}\n`);
+}
+
+function reason(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0].slice(0, 160);
+}
+
+/** Runs one figure; a failure becomes "n/a" rows with the reason, never the end of the run. */
+async function figure(names: { figure: string; goal: string }[], run: () => Promise<Row[] | Row>) {
+  log(`… ${names.map((n) => n.figure).join('; ')}`);
+  try {
+    const out = await run();
+    rows.push(...(Array.isArray(out) ? out : [out]));
+  } catch (error) {
+    log(`   n/a: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    for (const n of names) rows.push(notMeasured(n.figure, n.goal, reason(error)));
+  }
+}
+
+function lazy<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => (made ??= make());
+}
+
+function fmtRatio(ratio: number | null): string {
+  if (ratio === null || !Number.isFinite(ratio)) return 'n/a';
+  return ratio >= 10 ? `${ratio.toFixed(0)}×` : `${ratio.toFixed(2)}×`;
+}
+
+function printTable(list: Row[]) {
+  const head = ['figure', 'measured (median)', 'against (median)', 'ratio', 'goal', 'met'];
+  const body = list.map((r) => [
+    r.figure,
+    r.measured,
+    r.baseline,
+    fmtRatio(r.ratio),
+    r.goal,
+    r.met === null ? 'n/a' : r.met ? 'yes' : 'NO',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const b of body) console.log(line(b));
+  const notes = list.filter((r) => r.note);
+  if (notes.length) {
+    console.log('');
+    for (const r of notes) console.log(`- ${r.figure}: ${r.note}`);
+  }
+}
+
+async function main() {
+  const started = new Date();
+  const service = lazy(async () => {
+    const app = buildAppWeb();
+    log(`   app web build: ${app.how}`);
+    const s = await startBenchService({
+      localPort: BENCH_LOCAL_PORT,
+      remotePort: BENCH_REMOTE_PORT,
+      products: 2000,
+      webRoot: app.dir,
+    });
+    cleanups.push(() => s.stop());
+    return s;
+  });
+  const bare = lazy(async () => {
+    const built = buildBareWeb();
+    log(`   bare web build: ${built.how}`);
+    const s = await startBenchService({
+      localPort: 0,
+      remotePort: 0,
+      products: 30,
+      webRoot: built.dir,
+    });
+    cleanups.push(() => s.stop());
+    return s;
+  });
+  const browser = lazy(async () => {
+    const b = await launch();
+    cleanups.push(() => b.close());
+    return b;
+  });
+  const withApp = async <T>(fn: (b: Browser, s: BenchService) => Promise<T>) =>
+    fn(await browser(), await service());
+
+  await figure(
+    [
+      { figure: 'narrowing: 50,000 sizes vs plain scan', goal: '< 5 ms' },
+      { figure: 'narrowing: 50,000 vs 10,000 sizes', goal: '≤ 6× (linear)' },
+    ],
+    narrowingRows,
+  );
+  await figure([{ figure: 'service load', goal: '0 errors' }], async () =>
+    serviceLoadRow(await service()),
+  );
+  await figure(
+    [
+      { figure: 'cold start: navigation to login screen drawn', goal: '≤ 1.3×' },
+      { figure: 'JavaScript the login screen needs (gzipped)', goal: 'reported' },
+    ],
+    () => withApp(async (b, s) => coldStartRows(b, s.localOrigin, (await bare()).localOrigin)),
+  );
+  await figure([{ figure: 'reference lists: nine at 200 ms each vs one', goal: '≤ 1.2×' }], () =>
+    withApp(referenceListsRow),
+  );
+  await figure(
+    [
+      { figure: 'result list: first rows, 10,000 vs 10 records', goal: '≤ 1.5×' },
+      { figure: 'result list: JS heap, 10,000 vs 10 records', goal: '≤ 1.5×' },
+      { figure: 'result list: blank rows while scrolling', goal: 'none > 1 frame' },
+    ],
+    () => withApp(resultListRows),
+  );
+  await figure(
+    [
+      { figure: 'scan to card: app share', goal: '≤ 16.7 ms median' },
+      { figure: 'camera to report at 30 fps', goal: '≤ 3 frames' },
+    ],
+    async () => scanRows(await service()),
+  );
+
+  for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
+
+  console.log('');
+  console.log(
+    `Tallybook benchmarks — ${started.toISOString()} — ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}`,
+  );
+  console.log('');
+  printTable(rows);
+  mkdirSync(BENCH_DATA, { recursive: true });
+  const json = JSON.stringify(
+    { at: started.toISOString(), node: process.version, cpus: os.cpus().length, rows },
+    null,
+    1,
+  );
+  const file = path.join(BENCH_DATA, `results-${started.toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, json);
+  writeFileSync(path.join(BENCH_DATA, 'latest.json'), json);
+  console.log('');
+  console.log(`Written to ${path.relative(process.cwd(), file)} (and .data/bench/latest.json).`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
