@@ -121,26 +121,28 @@ describe.each([414, 360] as const)('the stock search at %i wide', (width) => {
     const searches = (await service.requests()).filter((r) => r.path === 'search');
     expect(searches).toHaveLength(1);
     expect(searches[0].method).toBe('POST');
-    expect(searches[0].body).toStrictEqual({
-      class: { val: [clothing] },
-      gender: { val: [women] },
-      size: { val: [size.id] },
-      price: [
-        { val: 1000, op: 'moe' },
-        { val: 90000, op: 'loe' },
-      ],
-    });
+    // Compared as JSON text, so the members' order counts too.
+    expect(JSON.stringify(searches[0].body)).toBe(
+      JSON.stringify({
+        class: { val: [clothing] },
+        gender: { val: [women] },
+        size: { val: [size.id] },
+        price: [
+          { val: 1000, op: 'moe' },
+          { val: 90000, op: 'loe' },
+        ],
+      }),
+    );
     await shot('result');
 
-    const firstCard = byId(page, 'itemCard.0');
-    if (await firstCard.count()) {
-      await firstCard.click();
-      await byId(page, 'product.screen').waitFor();
-      await byId(page, 'product.header.left').click();
-      await byId(page, 'lists.result.screen').waitFor();
-    } else {
-      await page.getByText('Ничего не нашлось').waitFor();
-    }
+    // Screens under the top one stay in the page: look inside the result list only.
+    const firstCard = byId(page, 'lists.result.screen').getByTestId('itemCard.0');
+    await firstCard.waitFor();
+    await firstCard.click();
+    await byId(page, 'product.screen').waitFor();
+    await shot('result-product');
+    await byId(page, 'product.header.left').click();
+    await byId(page, 'lists.result.screen').waitFor();
 
     await byId(page, 'lists.header.left').click();
     await byId(page, 'filter.screen').waitFor();
@@ -153,7 +155,7 @@ describe.each([414, 360] as const)('the stock search at %i wide', (width) => {
     await byId(page, 'filter.find').click();
     await byId(page, 'lists.result.screen').waitFor();
     const cleared = (await service.requests()).filter((r) => r.path === 'search');
-    expect(cleared.map((r) => r.body)).toStrictEqual([{}]);
+    expect(cleared.map((r) => JSON.stringify(r.body))).toEqual(['{}']);
 
     // The other screens of this part, for the record.
     await byId(page, 'lists.header.left').click();
