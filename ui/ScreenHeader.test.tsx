@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { BackArrow, MenuIcon } from './icons';
 import { ScreenHeader } from './ScreenHeader';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown) =>
+  (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 describe('ScreenHeader', () => {
   it.each([

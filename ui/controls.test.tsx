@@ -7,7 +7,8 @@ import { SearchBar } from './SearchBar';
 import { TabBar } from './TabBar';
 import { UIButton } from './UIButton';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown) =>
+  (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 describe('UIButton', () => {
   it('while busy shows the spinner, no title, and ignores presses; then takes them again', async () => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { processColor, type ReactTestInstance } from 'react-native';
+import { processColor } from 'react-native';
 import type { ComponentType } from 'react';
 
 import * as icons from './icons';
@@ -7,13 +7,14 @@ import type { IconProps } from './icons';
 
 // react-native-svg renders as native views here: the drawing's size and view box are
 // props of the svg view, each shape's fill is the processed colour of its path.
-function draw(element: React.ReactElement) {
+type PathProps = { d: string; fill: { payload: number }; stroke?: unknown };
+
+function draw(element: React.ReactElement): { svg: Record<string, unknown>; paths: PathProps[] } {
   render(element);
   const svg = screen.getByTestId('icon');
-  const paths = screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => (node.type as unknown) === 'RNSVGPath',
-  );
-  return { svg: svg.props, paths: paths.map((p) => p.props) };
+  type Node = typeof screen.UNSAFE_root;
+  const paths = screen.UNSAFE_root.findAll((node: Node) => (node.type as unknown) === 'RNSVGPath');
+  return { svg: svg.props, paths: paths.map((p: Node) => p.props as PathProps) };
 }
 
 const table: [string, string, string | undefined][] = [
@@ -46,7 +47,7 @@ describe('icons', () => {
     expect(paths.length).toBeGreaterThan(0);
     // Every point of every outline (arcs' radii included) lies within the view box.
     for (const { d } of paths) {
-      for (const [, x, y] of (d as string).matchAll(/(-?[\d.]+),(-?[\d.]+)/g)) {
+      for (const [, x, y] of d.matchAll(/(-?[\d.]+),(-?[\d.]+)/g)) {
         expect(Number(x)).toBeGreaterThanOrEqual(-0.01);
         expect(Number(x)).toBeLessThanOrEqual(w + 0.01);
         expect(Number(y)).toBeGreaterThanOrEqual(-0.01);
