@@ -87,7 +87,11 @@ export function ProductScreen({
         rIcon="empty"
         testID="product.header"
       />
-      <ScrollView style={styles.scroll} testID="product.scroll">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="product.scroll"
+      >
         <ProductSummary item={record} />
         <TabBar tabs={PRODUCT_TABS} activeTab={tab} onChange={onChange} testID="product.tabs" />
         <View
@@ -104,7 +108,10 @@ export function ProductScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, backgroundColor: colors.greyGround },
+  // The white tab area reaches the bottom of the screen when its content is short.
+  content: { flexGrow: 1 },
   tabArea: {
+    flexGrow: 1,
     backgroundColor: colors.white,
     paddingTop: scale(20),
     paddingHorizontal: scale(18),

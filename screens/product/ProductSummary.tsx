@@ -84,7 +84,7 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
             )}
             <Text style={styles.siteText}>Перейти на сайт</Text>
           </TouchableOpacity>
-          <Text style={styles.grey} testID="product.summary.season">
+          <Text style={[styles.grey, styles.season]} testID="product.summary.season">
             {`Сезон ${text('season')}, Коллекция (${text('gender')})`}
           </Text>
           <View style={styles.pairs}>
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   column: { flex: 1, marginLeft: scale(22), alignItems: 'flex-start' },
   grey: { fontFamily: fonts.regular, fontSize: mScale(12), color: colors.grey },
+  season: { marginTop: scale(8) },
   name: {
     fontFamily: fonts.semiBold,
     fontSize: mScale(15),
@@ -138,11 +139,12 @@ const styles = StyleSheet.create({
   },
   articleChip: { backgroundColor: colors.brand },
   articleText: { fontFamily: fonts.medium, fontSize: mScale(12), color: colors.white },
-  siteChip: { backgroundColor: colors.greyGround },
+  // The summary stands on the grey ground: the chip takes the darker separator grey to show.
+  siteChip: { backgroundColor: colors.line },
   siteText: { fontFamily: fonts.medium, fontSize: mScale(12), color: colors.grey },
   spinner: { marginRight: scale(6) },
-  pairs: { flexDirection: 'row', marginTop: scale(10) },
-  secondPair: { marginLeft: scale(20) },
+  pairs: { flexDirection: 'row', marginTop: scale(10), alignSelf: 'stretch' },
+  secondPair: { marginLeft: scale(20), flexShrink: 1 },
   pairLabel: { fontFamily: fonts.regular, fontSize: mScale(12), color: colors.grey },
   pairValue: { fontFamily: fonts.semiBold, fontSize: mScale(13), color: colors.black },
   priceStrip: {
