@@ -36,15 +36,19 @@ function buildEnv(): Record<string, string | undefined> {
   for (const [key, value] of Object.entries(process.env)) {
     if (!key.startsWith('EXPO_PUBLIC_')) env[key] = value;
   }
-  return {
-    ...env,
+  const settings = {
     EXPO_PUBLIC_LOCAL_ORIGIN: LOCAL_ORIGIN,
     EXPO_PUBLIC_REMOTE_ORIGIN: REMOTE_ORIGIN,
     EXPO_PUBLIC_DEMO_WORD: DEMO_WORD,
+  };
+  const tag = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
+  return {
+    ...env,
+    ...settings,
     CI: '1',
     // Metro caches transformed modules without the EXPO_PUBLIC_* values they inline, so a
-    // build with other settings would leak into ours: this build keeps a cache of its own.
-    TMPDIR: join(DATA, 'metro-e2e'),
+    // build with other settings would leak into ours: each set of settings keeps its own.
+    TMPDIR: join(DATA, `metro-e2e-${tag}`),
   };
 }
 

@@ -10,8 +10,11 @@ export type LaunchOptions = {
   fakeVideo?: string;
 };
 
+/** Browsers still open; the journeys' setup closes them after each file, whatever happened. */
+export const openBrowsers = new Set<Browser>();
+
 /** Headless Chromium from CHROMIUM_PATH, with a fresh profile and no traffic of its own. */
-export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) {
     throw new Error(
@@ -34,12 +37,15 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   }
   // Playwright starts each browser on a new temporary profile. Chromium's sandbox cannot
   // run as root; anyone else keeps it.
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args,
     chromiumSandbox: process.getuid?.() !== 0,
   });
+  openBrowsers.add(browser);
+  browser.on('disconnected', () => openBrowsers.delete(browser));
+  return browser;
 }
 
 export type OpenOptions = {
