@@ -120,6 +120,22 @@ async function main() {
         ['title shown in capitals', facts.shownTitle === 'РЕЗУЛЬТАТЫ ПОИСКА'],
         ['faces loaded', facts.fontsReady === 'loaded'],
       ];
+      // Screen readers and browser tests find the pieces without a text by name and role.
+      const named = async (role: 'button' | 'checkbox', name?: string) =>
+        (await page.getByRole(role, name ? { name, exact: true } : undefined).count()) > 0;
+      checks.push(
+        ['menu button named', await named('button', 'Меню')],
+        ['back button named', await named('button', 'Назад')],
+        ['clear button named', await named('button', 'Очистить')],
+        [
+          'check box checked',
+          (await page.locator('[role="checkbox"][aria-checked="true"]').count()) === 1,
+        ],
+        [
+          'check box unchecked',
+          (await page.locator('[role="checkbox"][aria-checked="false"]').count()) === 1,
+        ],
+      );
       for (const [what, ok] of checks) {
         if (!ok) {
           failed = true;

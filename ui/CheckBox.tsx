@@ -13,7 +13,8 @@ export function CheckBox({ checked, testID }: CheckBoxProps) {
       testID={testID}
       accessible
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // aria-* rather than accessibilityState: the web build maps only these to the DOM.
+      aria-checked={checked}
       style={styles.box}
     >
       {checked ? <CheckIcon width={scale(15)} height={scale(15)} fill={colors.main} /> : null}

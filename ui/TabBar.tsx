@@ -25,7 +25,7 @@ export function TabBar({ tabs, activeTab, onChange, testID }: TabBarProps) {
             key={tab.name}
             testID={testID ? `${testID}.${tab.name}` : undefined}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             activeOpacity={0.9}
             onPress={() => onChange(tab.name)}
             style={[styles.tab, i > 0 && styles.spaced]}

@@ -37,7 +37,9 @@ export function UIButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
+      // aria-* rather than accessibilityState: the web build maps only these to the DOM.
+      aria-busy={busy}
+      aria-disabled={busy}
       activeOpacity={0.7}
       disabled={busy}
       onPress={onPress}

@@ -92,6 +92,10 @@ describe('TabBar', () => {
   ])('underlines %s when activeTab is %p', (_what, activeTab, expected) => {
     render(<TabBar testID="t" tabs={tabs} activeTab={activeTab} onChange={jest.fn()} />);
     expect(underlined()).toEqual(expected);
+    const selected = tabs.filter(
+      ({ name }) => screen.getByTestId(`t.${name}`).props.accessibilityState?.selected,
+    );
+    expect(selected.map(({ name }) => name)).toEqual(expected);
   });
 
   it('keeps every label at the same height and the underline to the label’s width', () => {
