@@ -12,9 +12,6 @@ import { SAME_LABEL_MS } from './BarCodeScreen';
 import { BARCODE_TYPES } from './CameraArea';
 import { fakeCamera } from './fakeCamera';
 
-// The React Native preset resolves axios to its browser build, which has no HTTP adapter
-// for the loopback service: the app's client runs on axios's Node build here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-camera', () => require('./fakeCamera'));
 
 const COAT = { brand: 'Nordkap', nameim: 'Пальто', article: 'NK-100', priceim: 12900, rests: [] };

@@ -11,10 +11,6 @@ import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { ItemCard } from './ItemCard';
 
-// The React Native preset resolves axios to its browser build, which has no HTTP adapter
-// for the loopback service: the app's client runs on axios's Node build here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let lb: Loopback;
 beforeAll(async () => {
   lb = await startLoopback();

@@ -7,10 +7,6 @@ import { renderMainStack } from '../../jest/render';
 import { loopbackAdapter, startLoopback, type Loopback } from '../../jest/loopback';
 import { ax } from '../../services/http';
 
-// The React Native preset resolves axios to its browser build, which has no adapter for
-// the loopback service: the app's client runs on axios's Node build here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const rec = (barcode: string, brand: string): ProductRecord => ({
   barcode,
   brand,

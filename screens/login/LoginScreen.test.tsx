@@ -9,9 +9,6 @@ import { restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
 import { LoginScreen } from './LoginScreen';
 
-// The React Native preset resolves axios to its browser build, which has no HTTP adapter
-// for the loopback service: the app's client runs on axios's Node build here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The gate is what these tests are about, not the font files it waits for.
 jest.mock('../../ui/fonts', () => ({ useAppFonts: () => true }));
 jest.mock('expo-camera', () => require('../barcode/fakeCamera'));

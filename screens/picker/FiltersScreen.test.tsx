@@ -4,10 +4,6 @@ import { addFilterTypes, clearFilter, filters, setFilter } from '../../catalogue
 import { renderMainStack } from '../../jest/render';
 import { deferred, serveCatalogue } from '../filter/testCatalogue';
 
-// The React Native preset resolves axios to its browser build, which has no adapter for
-// the loopback service: the app's client runs on axios's Node build here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let served: Awaited<ReturnType<typeof serveCatalogue>>;
 
 beforeEach(() => clearFilter());

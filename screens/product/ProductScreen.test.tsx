@@ -17,10 +17,6 @@ import { ProductScreen } from './ProductScreen';
 import { BAD_ADDRESS_TEXT } from './ProductSummary';
 import { textOf } from './tabs/testing';
 
-// The React Native preset resolves axios to its browser build, which has no Node HTTP
-// adapter for the loopback service: the tests run the app's client on the Node build.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 // The component that draws a toast in the host, to read the options it was given.
 const ToastContainer = require('react-native-root-toast/lib/ToastContainer').default;
 
