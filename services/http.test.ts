@@ -299,6 +299,19 @@ describe('the three failure kinds', () => {
     expect(failureText(error)).not.toMatch(/^401 : /);
   });
 
+  it('never shows the credentials a failing service echoes back', async () => {
+    restoreAuth(staff);
+    lb.answer((req) => ({
+      status: 400,
+      body: { echo: req.headers, note: 'password was Vesna 2024' },
+    }));
+    const text = failureText(await caught(ax.get('barcode?barcode=1')));
+    expect(text).toMatch(/^400 : /);
+    expect(text).not.toContain(basic('kassir', 'Vesna 2024').slice(6));
+    expect(text).not.toContain('Vesna 2024');
+    expect(text).toContain('dev-0001');
+  });
+
   it('a redirect is a failure and is not followed with the credentials', async () => {
     restoreAuth(staff);
     lb.answer((req) =>

@@ -162,14 +162,33 @@ export function bodyText(data: unknown): string {
  * failure carries a response with a body, otherwise the failure's own message.
  */
 export function failureText(error: unknown): string {
-  // A success status that still failed is a reply cut off mid-body: no reply, as callers see it.
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  if (isAxiosError(error) && error.response && !(status! >= 200 && status! < 300)) {
-    const body = bodyText(error.response.data);
+  if (isAxiosError(error) && error.response) {
+    const body = withoutCredentials(bodyText(error.response.data), error);
     if (body !== '') return `${error.response.status} : ${body}`;
   }
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** Shorter passwords are left alone in a body: hiding them would garble ordinary words. */
+const MIN_HIDDEN_PASSWORD = 4;
+
+/**
+ * A body that echoes the request back (some proxies do) would put the credentials into a
+ * toast or the debug log: the Basic token sent, and the password in it, are cut out.
+ */
+function withoutCredentials(text: string, error: AxiosError): string {
+  const sent = AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization');
+  if (typeof sent !== 'string') return text;
+  const token = sent.replace(/^Basic\s+/i, '');
+  if (token === '') return text;
+  let out = text.split(token).join('…');
+  const credentials = Base64.decode(token);
+  const password = credentials.slice(credentials.indexOf(':') + 1);
+  if (credentials.includes(':') && password.length >= MIN_HIDDEN_PASSWORD) {
+    out = out.split(password).join('…');
+  }
+  return out;
 }
 
 /** The message of a failure, as callers test it ("Network Error" for no reply). */

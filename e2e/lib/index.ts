@@ -30,6 +30,12 @@
  * Code that runs in the page (page.evaluate, addInitScript) is best given as a string: the
  * jest transform rewrites test functions with helpers that the page does not have.
  *
+ * One journey on its own (the path goes before the flag, which takes a list):
+ *   CHROMIUM_PATH=$(node scripts/ensure-browser.mjs) TZ=UTC \
+ *     npx jest e2e/foundation.e2e.ts --selectProjects journeys
+ * Runs in one work tree wait for each other (they share the ports and the build);
+ * E2E_REUSE_WEB=1 keeps whatever build is in .data/web-e2e.
+ *
  * testIDs are the app's own (`barcode.lookup.button`); react-native-web renders them as
  * data-testid, which `page.getByTestId` finds.
  */
