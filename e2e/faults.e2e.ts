@@ -1,0 +1,116 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, service, type AppPage } from './lib';
+
+// When the service misbehaves: the office server down, switched over to the internet
+// server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
+// message, and the button that started it is free again.
+
+const UNREACHABLE = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
+const TIMED_OUT = 'Сервер не ответил за 10 с';
+
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await service.reset();
+});
+afterEach(async () => {
+  await service.reset();
+  await app?.close();
+  app = undefined;
+});
+
+const byId = (page: Page, id: string) => page.getByTestId(id).first();
+
+async function signIn(page: Page) {
+  await byId(page, 'login.screen').waitFor();
+  await byId(page, 'login.login').fill(service.staff.login);
+  await byId(page, 'login.password').fill(service.staff.password);
+  await byId(page, 'login.submit').click();
+  await byId(page, 'barcode.screen').waitFor();
+}
+
+/** The texts of the toasts on view, exactly as drawn (line breaks included). */
+function toastTexts(page: Page, like: RegExp): Promise<string[]> {
+  return page.getByText(like).evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+}
+
+/** The lookup button shows its title again (no spinner) and takes presses. */
+async function lookupIdle(page: Page) {
+  await page.locator('[data-testid="barcode.lookup.button"]:not([aria-busy="true"])').waitFor();
+  await byId(page, 'barcode.lookup.button').getByText('ПОИСК').waitFor();
+}
+
+async function lookUp(page: Page, code: string) {
+  await byId(page, 'barcode.code').fill(code);
+  await byId(page, 'barcode.lookup.button').click();
+}
+
+const lookups = async () => (await service.requests()).filter((r) => r.path.startsWith('barcode?'));
+
+it('office server down: the unreachable message, then the internet server from the menu', async () => {
+  app = await openApp(browser);
+  const { page } = app;
+  await signIn(page);
+  const code = service.samples[0].barcode;
+
+  // The office listener drops every service call; the web build itself still loads.
+  await service.addFault({ mode: 'down', path: '', listener: 'local' });
+  await lookUp(page, code);
+  await page.getByText(/Сервер не доступен/).waitFor();
+  expect(await toastTexts(page, /Сервер не доступен/)).toContain(UNREACHABLE);
+  expect(await page.getByText(/Network Error|ECONN/).count()).toBe(0);
+  await lookupIdle(page);
+  expect(await byId(page, 'product.screen').count()).toBe(0);
+  await screenshot(page, 'faults-office-down');
+
+  // Over to the internet server: the same lookup goes there and finds the product.
+  await byId(page, 'barcode.header.left').click();
+  await byId(page, 'menu.screen').waitFor();
+  await byId(page, 'menu.network.switch').click();
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="menu.network.switch"] input').checked === false`,
+  );
+  await byId(page, 'menu.header.left').click();
+  await byId(page, 'barcode.screen').waitFor();
+  await lookUp(page, code);
+  await byId(page, 'product.screen').waitFor();
+
+  // Chromium resends a GET whose reused connection closes unanswered, so the office
+  // server may see the first lookup more than once; none of them got an answer.
+  const seen = (await lookups()).map((r) => [r.listener, r.office, r.status ?? null]);
+  expect(seen.at(-1)).toEqual(['remote', 'outside', 200]);
+  expect(seen.length).toBeGreaterThan(1);
+  expect(new Set(seen.slice(0, -1).map((r) => r.join()))).toEqual(new Set(['local,inside,']));
+  expect(app.foreignRequests()).toEqual([]);
+  expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+});
+
+it('a lookup slower than the time-out: the time-out message, not the unreachable one', async () => {
+  app = await openApp(browser);
+  const { page } = app;
+  await signIn(page);
+
+  await service.addFault({ mode: 'slow', path: 'barcode', ms: 15_000, times: 1 });
+  const started = Date.now();
+  await lookUp(page, service.samples[1].barcode);
+  // Busy while the request runs.
+  await page.locator('[data-testid="barcode.lookup.button"][aria-busy="true"]').waitFor();
+  await page.getByText(TIMED_OUT).waitFor({ timeout: 20_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
+  expect(await page.getByText(/Сервер не доступен/).count()).toBe(0);
+  await lookupIdle(page);
+  await screenshot(page, 'faults-timeout');
+
+  // The next lookup, with the service well again, goes through.
+  await lookUp(page, service.samples[1].barcode);
+  await byId(page, 'product.screen').waitFor();
+  expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+});
