@@ -3,10 +3,10 @@ import { registerRootComponent } from 'expo';
 
 import { uiGallery } from './app/config';
 import { Root } from './app/Root';
-import { Gallery } from './ui/gallery/Gallery';
+import { LazyGallery } from './ui/gallery/LazyGallery';
 
 // The interface kit's gallery replaces the root only in its own build (scripts/ui-gallery.sh).
-const Main = uiGallery ? Gallery : Root;
+const Main = uiGallery ? LazyGallery : Root;
 
 // The native projects that Expo generates start the component registered as "main";
 // the app's own name is registered beside it.
