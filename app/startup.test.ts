@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { IDBFactory } from 'fake-indexeddb';
 
 type Modules = {
@@ -38,7 +39,13 @@ it('starts both reads before the first draw, and the stored values arrive later'
   await boot().secureStore.setItem('auth', JSON.stringify(full));
 
   const app = boot();
-  const adapter = jest.fn();
+  const adapter = jest.fn(async (config: InternalAxiosRequestConfig) => ({
+    data: '',
+    status: 204,
+    statusText: 'No Content',
+    headers: {},
+    config,
+  }));
   app.ax.defaults.adapter = adapter;
   app.startServices();
   // What the root sees when it is first drawn: the start values.
@@ -50,6 +57,13 @@ it('starts both reads before the first draw, and the stored values arrive later'
   expect(app.network.getState()).toBe('remote');
   expect(app.auth.getState()).toEqual(full);
   expect(adapter).not.toHaveBeenCalled();
+
+  // From now on every request follows the stored choice and session.
+  await app.ax.get('barcode?barcode=1');
+  const [config] = adapter.mock.calls[0];
+  expect(config.baseURL).toBe('https://remote.test:1032/orlanvale/hs/rests/');
+  expect(config.headers.get('office')).toBe('outside');
+  expect(config.headers.get('mobileId')).toBe('dev-0001');
 });
 
 it('reads once, however often it is called', async () => {
