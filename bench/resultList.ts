@@ -1,5 +1,180 @@
+// Result list: the filter result screen with 10,000 records against 10. Timed from the
+// search reply's last byte to the first card painted, with the JS heap once it shows, and
+// a fast scroll to the end that counts the frames with a blank stretch in view.
+import type { Browser, Page } from 'playwright-core';
+
+import { signedInPage } from './appSession';
+import { readyScript } from './browser';
+import type { BenchService } from './service';
+import { median, ms } from './stats';
 import type { Row } from './types';
 
-export async function resultListRows(): Promise<Row[]> {
-  throw new Error('not measured yet');
+const SAMPLES = 5;
+const COUNT = 10_000;
+const SERVICE = '/orlanvale/hs/rests/';
+
+// The fields a card shows, taken from real records: the reply stays small enough that
+// reading it is not what is measured.
+const CARD_FIELDS = ['brand', 'nameim', 'article', 'season', 'price', 'priceim', 'reststotal'];
+
+/** `count` card-sized records made from real ones, each with a code and uid of its own. */
+function records(base: Record<string, unknown>[], count: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => {
+      const real = base[i % base.length];
+      const record: Record<string, unknown> = {
+        uid: `bench-${i}`,
+        barcode: String(2000000000000 + i),
+      };
+      for (const field of CARD_FIELDS) record[field] = real[field];
+      if (Array.isArray(real.images)) record.images = real.images.slice(0, 1);
+      return record;
+    }),
+  );
+}
+
+const FIRST_ROWS = `(() => {
+  const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/search'));
+  return window.__benchReady !== undefined && reply && reply.responseEnd > 0
+    ? window.__benchReady - reply.responseEnd
+    : null;
+})()`;
+
+// Scrolls the list down by two screens a frame, at most 20 s, and checks at every frame
+// five points across the view for a card under them. A frame where the list cannot move
+// on, its last card not yet made, is a stall: the view shows cards, but no more come.
+const SCROLL = `new Promise((resolve) => {
+  const scroller = document.querySelector('[data-testid="lists.list"]');
+  const box = scroller.getBoundingClientRect();
+  let frames = 0, blank = 0, run = 0, longest = 0, stalls = 0, last = -1;
+  const started = performance.now();
+  const step = () => {
+    const points = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f));
+    const empty = points.some((p) => !p || !p.closest('[data-testid^="itemCard"]'));
+    const done = !!document.querySelector('[data-testid="itemCard.' + (${COUNT} - 1) + '"]');
+    if (empty && !done) { blank++; run++; longest = Math.max(longest, run); } else run = 0;
+    if (scroller.scrollTop === last && !done) stalls++;
+    last = scroller.scrollTop;
+    frames++;
+    const cards = [...document.querySelectorAll('[data-testid^="itemCard."][data-testid$=".barcode"]')];
+    if (done || performance.now() - started > 20000) {
+      const reached = Math.max(-1, ...cards.map((c) => Number(c.getAttribute('data-testid').split('.')[1])));
+      return resolve({ frames, blank, longest, stalls, done, reached, seconds: (performance.now() - started) / 1000 });
+    }
+    scroller.scrollTop += scroller.clientHeight * 2;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+type Sample = { firstRows: number; heap: number };
+
+async function showResult(page: Page, body: string): Promise<Sample> {
+  await page.route(`**${SERVICE}search`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  );
+  await page.evaluate(
+    'performance.clearResourceTimings(); window.__benchSeen = undefined; window.__benchReady = undefined;',
+  );
+  await page.evaluate(readyScript(['itemCard.0']));
+  await page.getByTestId('filter.find').click();
+  const handle = await page.waitForFunction(FIRST_ROWS, undefined, { timeout: 60_000 });
+  const firstRows = (await handle.jsonValue()) as number;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  await page.unroute(`**${SERVICE}search`);
+  return { firstRows, heap: usedSize };
+}
+
+export async function resultListRows(browser: Browser, service: BenchService): Promise<Row[]> {
+  const res = await fetch(`${service.localOrigin}${SERVICE}search`, {
+    method: 'POST',
+    headers: { Authorization: service.authorization, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  const base = ((await res.json()) as Record<string, unknown>[]).slice(0, 200);
+  const bodies = { many: records(base, COUNT), few: records(base, 10) };
+  const many: Sample[] = [];
+  const few: Sample[] = [];
+  let scroll: {
+    frames: number;
+    blank: number;
+    longest: number;
+    stalls: number;
+    done: boolean;
+    reached: number;
+    seconds: number;
+  } | null = null;
+  // A fresh page per sample: the heap of one run does not carry into the next.
+  for (let i = 0; i < SAMPLES; i++) {
+    for (const [kind, out] of [
+      ['few', few],
+      ['many', many],
+    ] as const) {
+      const bench = await signedInPage(browser, service);
+      try {
+        const { page } = bench;
+        await page.getByTestId('barcode.header.left').click();
+        await page.getByTestId('menu.leftovers').click();
+        await page.getByTestId('filter.screen').waitFor();
+        out.push(await showResult(page, bodies[kind]));
+        if (kind === 'many' && i === SAMPLES - 1) {
+          // The list sizes what lies below the first cards once they have been laid out.
+          await page.waitForTimeout(1000);
+          scroll = (await page.evaluate(SCROLL)) as typeof scroll;
+        }
+      } finally {
+        await bench.close();
+      }
+    }
+  }
+  const t = {
+    many: median(many.map((s) => s.firstRows)),
+    few: median(few.map((s) => s.firstRows)),
+  };
+  const heap = { many: median(many.map((s) => s.heap)), few: median(few.map((s) => s.heap)) };
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+  const replyMb = mb(Buffer.byteLength(bodies.many));
+  return [
+    {
+      figure: 'result list: first rows, 10,000 vs 10 records',
+      measured: ms(t.many, 1),
+      baseline: `10 records ${ms(t.few, 1)}`,
+      ratio: t.many / t.few,
+      goal: '≤ 1.5×',
+      met: t.many / t.few <= 1.5,
+      note: `from the reply's last byte (${replyMb} of JSON) to the first card painted`,
+      raw: { many, few },
+    },
+    {
+      figure: 'result list: JS heap, 10,000 vs 10 records',
+      measured: mb(heap.many),
+      baseline: `10 records ${mb(heap.few)}`,
+      ratio: heap.many / heap.few,
+      goal: '≤ 1.5×',
+      met: heap.many / heap.few <= 1.5,
+      note: 'after a forced GC; the 10,000 records themselves are held by filterResult',
+    },
+    scroll
+      ? {
+          figure: 'result list: blank rows while scrolling',
+          measured: `${scroll.blank} of ${scroll.frames} frames blank, longest run ${scroll.longest}`,
+          baseline: 'two screens a frame to the end',
+          ratio: scroll.frames ? scroll.blank / scroll.frames : null,
+          goal: 'none > 1 frame',
+          met: scroll.longest <= 1 && scroll.done,
+          note: `${scroll.done ? 'reached the last card' : `reached card ${scroll.reached + 1} of ${COUNT}`} in ${scroll.seconds.toFixed(1)} s; ${scroll.stalls} frames the list could not move on`,
+          raw: scroll,
+        }
+      : {
+          figure: 'result list: blank rows while scrolling',
+          measured: 'n/a',
+          baseline: 'n/a',
+          ratio: null,
+          goal: 'none > 1 frame',
+          met: null,
+        },
+  ];
 }
