@@ -17,7 +17,7 @@ import {
 } from './lib/settings';
 import { acquireRunLock, releaseRunLock } from './lib/lock';
 
-const SOURCES = ['app', 'services', 'catalogue', 'ui', 'screens', 'assets'];
+const SOURCES = ['app', 'services', 'catalogue', 'ui', 'screens', 'assets', 'public'];
 const FILES = [
   'index.ts',
   'app.config.ts',
