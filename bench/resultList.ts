@@ -69,6 +69,16 @@ const SCROLL = `new Promise((resolve) => {
 
 type Sample = { firstRows: number; heap: number };
 
+type ScrollResult = {
+  frames: number;
+  blank: number;
+  longest: number;
+  stalls: number;
+  done: boolean;
+  reached: number;
+  seconds: number;
+};
+
 async function showResult(page: Page, body: string): Promise<Sample> {
   await page.route(`**${SERVICE}search`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
@@ -98,15 +108,7 @@ export async function resultListRows(browser: Browser, service: BenchService): P
   const bodies = { many: records(base, COUNT), few: records(base, 10) };
   const many: Sample[] = [];
   const few: Sample[] = [];
-  let scroll: {
-    frames: number;
-    blank: number;
-    longest: number;
-    stalls: number;
-    done: boolean;
-    reached: number;
-    seconds: number;
-  } | null = null;
+  let scroll = null as ScrollResult | null;
   // A fresh page per sample: the heap of one run does not carry into the next.
   for (let i = 0; i < SAMPLES; i++) {
     for (const [kind, out] of [
@@ -123,7 +125,7 @@ export async function resultListRows(browser: Browser, service: BenchService): P
         if (kind === 'many' && i === SAMPLES - 1) {
           // The list sizes what lies below the first cards once they have been laid out.
           await page.waitForTimeout(1000);
-          scroll = (await page.evaluate(SCROLL)) as typeof scroll;
+          scroll = (await page.evaluate(SCROLL)) as ScrollResult;
         }
       } finally {
         await bench.close();
