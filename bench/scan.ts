@@ -1,6 +1,134 @@
+// The camera road, timed from the page: Chromium's fake camera plays a video whose frames
+// are blank until a known frame, then show a real EAN-13; the video loops, so the label
+// comes back into view every few seconds.
+// - camera to report: from the first frame drawn with the label (found by reading the
+//   video's pixels each frame) to the lookup request being sent;
+// - scan to card: from that request being sent to the product screen painted, less the
+//   service's part (request start to reply end, from resource timing).
+// The app has no performance marks, so the moment between the reader's report and the
+// request being sent counts in neither figure.
+import type { Browser } from 'playwright-core';
+
+import { makeBarcodeVideo } from '../scripts/fake-camera';
+import { signedInPage } from './appSession';
+import { launch } from './browser';
 import type { BenchService } from './service';
+import { median, ms, percentile } from './stats';
 import type { Row } from './types';
 
-export async function scanRows(_service: BenchService): Promise<Row[]> {
-  throw new Error('not measured yet');
+const SAMPLES = 8;
+const FRAMES = 150;
+const APPEAR_AT = 75;
+const FRAME_MS = 1000 / 30;
+
+// Runs in the page from the start: records lookup sends, frames where the label comes
+// into view, and product screens painted.
+const PROBE = `(() => {
+  const bench = (window.__scan = { sends: [], labels: [], painted: [] });
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
+  XMLHttpRequest.prototype.send = function () {
+    if (this.__benchUrl && this.__benchUrl.includes('barcode?barcode=')) bench.sends.push({ at: performance.now(), url: this.__benchUrl });
+    return send.apply(this, arguments);
+  };
+  const realFetch = window.fetch;
+  window.fetch = function (input) {
+    const url = typeof input === 'string' ? input : input && input.url;
+    if (url && String(url).includes('barcode?barcode=')) bench.sends.push({ at: performance.now(), url: String(url) });
+    return realFetch.apply(this, arguments);
+  };
+  const canvas = document.createElement('canvas');
+  canvas.width = 64; canvas.height = 48;
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  let watched = null, shown = false;
+  const watch = (video) => {
+    const frame = (now) => {
+      g.drawImage(video, 0, 0, 64, 48);
+      const px = g.getImageData(16, 12, 32, 24).data;
+      let dark = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] < 100) dark++;
+      const label = dark > 20;
+      if (label && !shown) bench.labels.push(now);
+      shown = label;
+      video.requestVideoFrameCallback(frame);
+    };
+    video.requestVideoFrameCallback(frame);
+  };
+  let product = false;
+  new MutationObserver(() => {
+    const video = document.querySelector('video');
+    if (video && video !== watched) { watched = video; watch(video); }
+    const on = !!document.querySelector('[data-testid="product.screen"]');
+    if (on && !product) {
+      const seen = performance.now();
+      requestAnimationFrame(() => setTimeout(() => bench.painted.push({ seen, at: performance.now() }), 0));
+    }
+    product = on;
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+type Probe = {
+  sends: { at: number; url: string }[];
+  labels: number[];
+  painted: { seen: number; at: number }[];
+};
+
+export async function scanRows(service: BenchService): Promise<Row[]> {
+  const code = service.barcodes[3];
+  const video = await makeBarcodeVideo({ digits: code, frames: FRAMES, appearAt: APPEAR_AT });
+  const browser: Browser = await launch({ fakeVideo: video });
+  try {
+    const bench = await signedInPage(browser, service, { script: PROBE, camera: true });
+    const { page } = bench;
+    const toReport: number[] = [];
+    const appShare: number[] = [];
+    for (let i = 0; i < SAMPLES + 1; i++) {
+      await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
+      const probe = (await page.waitForFunction(
+        `window.__scan.painted.length > ${i} && window.__scan.sends.length > ${i} ? window.__scan : null`,
+      )) as unknown as { jsonValue(): Promise<Probe> };
+      const seen = await probe.jsonValue();
+      const sent = seen.sends[i].at;
+      const painted = seen.painted[i].at;
+      const label = Math.max(...seen.labels.filter((t) => t <= sent));
+      const timing = (await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.name.includes('barcode?barcode=')).map((e) => [e.requestStart, e.responseEnd, e.startTime])`,
+      )) as [number, number, number][];
+      const entry = timing[i];
+      if (i > 0 && entry) {
+        toReport.push(sent - label);
+        appShare.push(painted - sent - (entry[1] - entry[0]));
+      }
+      await page.getByTestId('product.header.left').click();
+      await page.getByTestId('barcode.screen').waitFor();
+    }
+    await bench.close();
+    const frames = median(toReport) / FRAME_MS;
+    const share = median(appShare);
+    return [
+      {
+        figure: 'scan to card: app share',
+        measured: `${ms(share, 1)} (p95 ${ms(percentile(appShare, 95), 1)})`,
+        baseline: 'one frame 16.7 ms',
+        ratio: share / (1000 / 60),
+        goal: '≤ 16.7 ms median',
+        met: share <= 1000 / 60,
+        note: 'lookup sent to product screen painted, less request start to reply end',
+        raw: { appShareMs: appShare },
+      },
+      {
+        figure: 'camera to report at 30 fps',
+        measured: `${frames.toFixed(1)} frames (${ms(median(toReport), 0)}, p95 ${ms(percentile(toReport, 95), 0)})`,
+        baseline: '3 frames 100 ms',
+        ratio: frames / 3,
+        goal: '≤ 3 frames',
+        met: frames <= 3,
+        note: 'first frame drawn with the label to the lookup request sent',
+        raw: { toReportMs: toReport },
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
 }
