@@ -13,9 +13,9 @@ import { FilterTag } from './FilterTag';
 
 type Props = {
   filterSpec: FilterSpec;
-  /** The spec's selection in `filters`; absent if never chosen. */
+  /** This filter's selection in `filters`; absent if never chosen. */
   selected?: Selection;
-  /** The spec's reference list; empty while it has not loaded. */
+  /** This filter's reference list; empty while it has not loaded. */
   items: readonly ReferenceItem[];
   /** Opens the picker for a list or select spec. */
   onPick: (spec: FilterSpec, selected: Selection | undefined) => void;
