@@ -183,27 +183,28 @@ sample({ clock: search.doneData, target: setFilterResult });
 
 // ---- Narrowing ----
 
-// Ids and links compare as JSON values of the same type: 7 never equals "7".
-function idKey(value: unknown): string | null {
-  if (typeof value === 'number') return `n${value}`;
-  if (typeof value === 'string') return `s${value}`;
-  return null;
-}
+// Ids and links compare as JSON values of the same type: 7 never equals "7". Numbers and
+// texts go to sets of their own, so a test is one lookup with no key to build.
+type IdSet = { numbers: Set<number>; texts: Set<string>; size: number };
 
-function idSet(ids: Iterable<unknown>): Set<string> {
-  const set = new Set<string>();
+function idSet(ids: Iterable<unknown>): IdSet {
+  const numbers = new Set<number>();
+  const texts = new Set<string>();
   for (const id of ids) {
-    const k = idKey(id);
-    if (k !== null) set.add(k);
+    if (typeof id === 'number') numbers.add(id);
+    else if (typeof id === 'string') texts.add(id);
   }
-  return set;
+  return { numbers, texts, size: numbers.size + texts.size };
 }
 
-function linkedTo(items: readonly ReferenceItem[], field: string, ids: Set<string>) {
-  return items.filter((item) => {
-    const k = idKey(isRecord(item) ? item[field] : undefined);
-    return k !== null && ids.has(k);
-  });
+function holds(ids: IdSet, value: unknown): boolean {
+  return typeof value === 'number'
+    ? ids.numbers.has(value)
+    : typeof value === 'string' && ids.texts.has(value);
+}
+
+function linkedTo(items: readonly ReferenceItem[], field: string, ids: IdSet) {
+  return items.filter((item) => isRecord(item) && holds(ids, item[field]));
 }
 
 function listAt(types: FilterTypes, key: string): readonly ReferenceItem[] {
