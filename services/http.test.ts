@@ -283,6 +283,12 @@ describe('the three failure kinds', () => {
       { error: 'нет связи', code: 7 },
       '500 : {"error":"нет связи","code":7}',
     ],
+    [
+      '500 with an error page of megabytes, cut for the toast',
+      { status: 500, text: 'Ж'.repeat(2_000_000) },
+      'Ж'.repeat(2_000_000),
+      `500 : ${'Ж'.repeat(500)}…`,
+    ],
   ])('an unexpected status: %s', async (_name, answer, data, text) => {
     lb.answer(() => answer);
     const error = await caught(ax.get('barcode?barcode=1'));

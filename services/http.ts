@@ -164,10 +164,17 @@ export function bodyText(data: unknown): string {
 export function failureText(error: unknown): string {
   if (isAxiosError(error) && error.response) {
     const body = withoutCredentials(bodyText(error.response.data), error);
-    if (body !== '') return `${error.response.status} : ${body}`;
+    if (body !== '') return `${error.response.status} : ${shortened(body)}`;
   }
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** A toast has room for a few lines: an error page of megabytes is cut. */
+export const MAX_BODY_SHOWN = 500;
+
+function shortened(text: string): string {
+  return text.length > MAX_BODY_SHOWN ? `${text.slice(0, MAX_BODY_SHOWN)}…` : text;
 }
 
 /** Shorter passwords are left alone in a body: hiding them would garble ordinary words. */

@@ -1,5 +1,7 @@
 import Toast from 'react-native-root-toast';
 
+import { fonts } from '../ui/typography';
+
 export type ToastOptions = {
   /** "long", or the facility's default (short). */
   duration?: 'long' | 'default';
@@ -16,6 +18,7 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   const { duration, position, ...rest } = options;
   Toast.show(message, {
     ...rest,
+    textStyle: { fontFamily: fonts.medium },
     duration: duration === 'long' ? Toast.durations.LONG : Toast.durations.SHORT,
     position: position === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
   });
