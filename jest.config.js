@@ -5,6 +5,9 @@ const { watchPlugins: _iosWatch, ...iosPreset } = require('jest-expo/ios/jest-pr
 // Logic and wire tests in Node (they talk to real servers on 127.0.0.1), component tests
 // in the React Native preset, and the browser journeys (run on their own, one at a time).
 module.exports = {
+  // A fresh clone starts with an empty transform cache and every core busy: a file's first
+  // test pays for loading its modules, which takes seconds there.
+  testTimeout: 30_000,
   projects: [
     {
       ...nodePreset,

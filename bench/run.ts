@@ -24,6 +24,10 @@ import {
   buildBareWeb,
 } from './webBuild';
 
+// `npm run bench -- --only 'result list'` runs the figures whose names hold that text.
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : '';
+
 const rows: Row[] = [];
 const cleanups: (() => Promise<unknown>)[] = [];
 
@@ -38,6 +42,7 @@ function reason(error: unknown): string {
 
 /** Runs one figure; a failure becomes "n/a" rows with the reason, never the end of the run. */
 async function figure(names: { figure: string; goal: string }[], run: () => Promise<Row[] | Row>) {
+  if (only && !names.some((n) => n.figure.includes(only))) return;
   log(`… ${names.map((n) => n.figure).join('; ')}`);
   try {
     const out = await run();
