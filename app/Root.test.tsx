@@ -38,9 +38,6 @@ jest.mock('../screens/about/AboutScreen', () => ({
   AboutScreen: require('../jest/placeholderScreen').placeholder('About'),
 }));
 
-// Font loading is the platform's; the faces are there at once.
-jest.mock('../ui/fonts', () => ({ useAppFonts: () => true }));
-
 // The credential store answers the first read (the one at start) only when the test opens
 // it, so the test sees the app before and after that read ends.
 jest.mock('expo-secure-store', () => {

@@ -1,8 +1,6 @@
 // The app started over what an older build, a crash mid-write or a meddling user left in
 // storage: it starts, ignores what it cannot use, and keeps what it can.
 jest.mock('expo-camera', () => require('../screens/barcode/fakeCamera'));
-// The faces are not what is under test, and expo-font needs expo-asset from Expo's own folder.
-jest.mock('../ui/fonts', () => ({ useAppFonts: () => true }));
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {

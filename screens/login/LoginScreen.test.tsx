@@ -9,8 +9,6 @@ import { restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
 import { LoginScreen } from './LoginScreen';
 
-// The gate is what these tests are about, not the font files it waits for.
-jest.mock('../../ui/fonts', () => ({ useAppFonts: () => true }));
 jest.mock('expo-camera', () => require('../barcode/fakeCamera'));
 
 let lb: Loopback;

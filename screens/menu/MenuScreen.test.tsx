@@ -8,8 +8,6 @@ import { renderMainStack } from '../../jest/render';
 import { network, restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
 
-// The gate is what these tests are about, not the font files it waits for.
-jest.mock('../../ui/fonts', () => ({ useAppFonts: () => true }));
 jest.mock('expo-camera', () => require('../barcode/fakeCamera'));
 
 const STAFF = { login: 'ivanova', password: 'secret', mobileId: 'device-1' };
