@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumArgs, chromiumSandbox } from '../scripts/chromium';
 import { ROOT } from './webBuild';
 
 export function chromiumPath(): string {
@@ -17,25 +18,11 @@ export function chromiumPath(): string {
 }
 
 export function launch(options: { fakeVideo?: string } = {}): Promise<Browser> {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ];
-  if (options.fakeVideo) {
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${options.fakeVideo}`,
-    );
-  }
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args,
-    chromiumSandbox: process.getuid?.() !== 0,
+    args: chromiumArgs(options),
+    chromiumSandbox,
   });
 }
 

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, chromiumSandbox } from './chromium';
 import { ensureChromium } from './ensure-browser.mjs';
 
 const [root = '.data/ui-gallery', outDir = '.data/screenshots'] = process.argv.slice(2);
@@ -74,14 +75,8 @@ async function main() {
   const browser = await chromium.launchPersistentContext(userDataDir, {
     executablePath: ensureChromium(),
     deviceScaleFactor: 2,
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs(),
+    chromiumSandbox,
   });
   mkdirSync(outDir, { recursive: true });
   try {

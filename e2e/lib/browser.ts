@@ -3,12 +3,10 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumArgs, chromiumSandbox, type ChromiumOptions } from '../../scripts/chromium';
 import { LOCAL_ORIGIN, REMOTE_ORIGIN, SCREENSHOTS, SERVICE_PATH } from './settings';
 
-export type LaunchOptions = {
-  /** A .y4m file (scripts/fake-camera.ts) that Chromium plays as the camera. */
-  fakeVideo?: string;
-};
+export type LaunchOptions = ChromiumOptions;
 
 /** Browsers still open; the journeys' setup closes them after each file, whatever happened. */
 export const openBrowsers = new Set<Browser>();
@@ -21,27 +19,13 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       'CHROMIUM_PATH is not set: run the journeys through `npm test`, or set it to the path that `node scripts/ensure-browser.mjs` prints.',
     );
   }
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ];
-  if (options.fakeVideo) {
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${options.fakeVideo}`,
-    );
-  }
   // Playwright starts each browser on a new temporary profile. Chromium's sandbox cannot
   // run as root; anyone else keeps it.
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args,
-    chromiumSandbox: process.getuid?.() !== 0,
+    args: chromiumArgs(options),
+    chromiumSandbox,
   });
   openBrowsers.add(browser);
   browser.on('disconnected', () => openBrowsers.delete(browser));
