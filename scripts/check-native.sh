@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out=.data/native
 rm -rf "$out"
+mkdir -p "$out"
 for platform in android ios; do
   echo "Native bundle: $platform"
   npx expo export --platform "$platform" --output-dir "$out/$platform" >"$out-$platform.log" 2>&1 || {
