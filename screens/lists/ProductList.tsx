@@ -62,9 +62,8 @@ export function ProductList({ items, isHistory, navigation, testID }: Props) {
         }
         ListFooterComponent={<View style={{ height: scale(30) + insets.bottom }} />}
         initialNumToRender={10}
-        maxToRenderPerBatch={20}
-        updateCellsBatchingPeriod={16}
-        windowSize={11}
+        maxToRenderPerBatch={10}
+        windowSize={7}
       />
     </View>
   );
