@@ -18,9 +18,9 @@ import type { FilterSpec, Selection } from '../../catalogue/types';
 import { failureText } from '../../services/http';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
-import { elevation, scale } from '../../ui/scale';
+import { scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { UIButton } from '../../ui/UIButton';
+import { ButtonPanel } from '../../ui/ButtonPanel';
 import { FilterRow } from './FilterRow';
 import { panelKeyboardBehavior } from './layout';
 
@@ -102,22 +102,10 @@ export function LeftoversScreen() {
             />
           ))}
         </ScrollView>
-        <View style={[styles.panel, { paddingBottom: scale(12) + insets.bottom }]}>
-          <UIButton
-            testID="filter.clear"
-            title="ОЧИСТИТЬ"
-            onPress={onClear}
-            style={[styles.button, styles.secondary]}
-            textStyle={styles.secondaryText}
-          />
-          <UIButton
-            testID="filter.find"
-            title="НАЙТИ"
-            onPress={onFind}
-            busy={busy}
-            style={styles.button}
-          />
-        </View>
+        <ButtonPanel
+          secondary={{ testID: 'filter.clear', title: 'ОЧИСТИТЬ', onPress: onClear }}
+          main={{ testID: 'filter.find', title: 'НАЙТИ', onPress: onFind, busy }}
+        />
       </KeyboardAvoidingView>
     </View>
   );
@@ -128,14 +116,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   rows: { flex: 1, backgroundColor: colors.ground },
   rowsContent: { paddingBottom: scale(8) },
-  panel: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    paddingTop: scale(12),
-    paddingHorizontal: scale(12),
-    ...elevation(10),
-  },
-  button: { flex: 1, marginHorizontal: scale(6), width: undefined },
-  secondary: { backgroundColor: colors.ground },
-  secondaryText: { color: colors.paleGrey },
 });

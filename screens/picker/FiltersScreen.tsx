@@ -9,10 +9,10 @@ import { filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/
 import type { FilterSpec, Selection } from '../../catalogue/types';
 import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
-import { elevation, scale } from '../../ui/scale';
+
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SearchBar } from '../../ui/SearchBar';
-import { UIButton } from '../../ui/UIButton';
+import { ButtonPanel } from '../../ui/ButtonPanel';
 import { uniqueKeys } from '../lists/rowKeys';
 import { ChoiceRow } from './ChoiceRow';
 import { PickerTitle } from './PickerTitle';
@@ -87,16 +87,10 @@ export function FiltersScreen({
         initialNumToRender={15}
         windowSize={7}
       />
-      <View style={[styles.panel, { paddingBottom: scale(12) + insets.bottom }]}>
-        <UIButton
-          testID="picker.cancel"
-          title="ОТМЕНА"
-          onPress={() => navigation.goBack()}
-          style={[styles.button, styles.secondary]}
-          textStyle={styles.secondaryText}
-        />
-        <UIButton testID="picker.choose" title="ВЫБРАТЬ" onPress={choose} style={styles.button} />
-      </View>
+      <ButtonPanel
+        secondary={{ testID: 'picker.cancel', title: 'ОТМЕНА', onPress: () => navigation.goBack() }}
+        main={{ testID: 'picker.choose', title: 'ВЫБРАТЬ', onPress: choose }}
+      />
     </View>
   );
 }
@@ -104,14 +98,4 @@ export function FiltersScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1, backgroundColor: colors.ground },
-  panel: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    paddingTop: scale(12),
-    paddingHorizontal: scale(12),
-    ...elevation(10),
-  },
-  button: { flex: 1, marginHorizontal: scale(6), width: undefined },
-  secondary: { backgroundColor: colors.ground },
-  secondaryText: { color: colors.paleGrey },
 });
