@@ -6,10 +6,8 @@ export const colors = {
   main: '#313131',
   /** Grey ground: content backgrounds, search and filter fields, the secondary button. */
   ground: '#f3f3f3',
-  greyGround: '#f3f3f3',
   /** Title colour of the secondary (grey) button. */
   secondaryTitle: '#c1c1c1',
-  paleGrey: '#c1c1c1',
   /** A discount percentage in the item card. */
   discount: '#e91e1e',
   white: '#fff',

@@ -107,7 +107,7 @@ export function ProductScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  scroll: { flex: 1, backgroundColor: colors.greyGround },
+  scroll: { flex: 1, backgroundColor: colors.ground },
   // The white tab area reaches the bottom of the screen when its content is short.
   content: { flexGrow: 1 },
   tabArea: {

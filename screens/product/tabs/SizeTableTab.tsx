@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderBottomWidth: 3,
-    borderBottomColor: colors.greyGround,
+    borderBottomColor: colors.ground,
   },
-  entry: { borderBottomWidth: 1, borderBottomColor: colors.greyGround },
-  sizeRow: { flexDirection: 'row', backgroundColor: colors.greyGround },
+  entry: { borderBottomWidth: 1, borderBottomColor: colors.ground },
+  sizeRow: { flexDirection: 'row', backgroundColor: colors.ground },
   cell: {
     paddingVertical: scale(10),
     paddingHorizontal: scale(4),

@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     fontSize: mScale(13),
     color: colors.black,
   },
-  name: { flex: 5, backgroundColor: colors.greyGround, fontFamily: fonts.regular },
+  name: { flex: 5, backgroundColor: colors.ground, fontFamily: fonts.regular },
   figure: { flex: 2, fontFamily: fonts.semiBold },
 });
