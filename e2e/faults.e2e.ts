@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, service, type AppPage } from './lib';
+import { journey, screenshot, service, type AppPage } from './lib';
 
 // When the service misbehaves: the office server down, switched over to the internet
 // server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
@@ -9,22 +9,12 @@ import { launchBrowser, openApp, screenshot, service, type AppPage } from './lib
 const UNREACHABLE = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
 const TIMED_OUT = 'Сервер не ответил за 10 с';
 
-let browser: Browser;
-let app: AppPage | undefined;
+const { open } = journey();
+let app: AppPage;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+// A fault never outlives its test.
 afterEach(async () => {
   await service.reset();
-  await app?.close();
-  app = undefined;
 });
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
@@ -56,7 +46,7 @@ async function lookUp(page: Page, code: string) {
 const lookups = async () => (await service.requests()).filter((r) => r.path.startsWith('barcode?'));
 
 it('office server down: the unreachable message, then the internet server from the menu', async () => {
-  app = await openApp(browser);
+  app = await open();
   const { page } = app;
   await signIn(page);
   const code = service.samples[0].barcode;
@@ -94,7 +84,7 @@ it('office server down: the unreachable message, then the internet server from t
 });
 
 it('a lookup slower than the time-out: the time-out message, not the unreachable one', async () => {
-  app = await openApp(browser);
+  app = await open();
   const { page } = app;
   await signIn(page);
 

@@ -1,9 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import {
   findInWebStorage,
-  launchBrowser,
-  openApp,
+  journey,
   readWebStorage,
   screenshot,
   service,
@@ -14,22 +11,8 @@ import {
 const loginRoute = '[data-testid="login.screen"], [data-testid="placeholder.LoginScreen"]';
 const barcodeRoute = '[data-testid="barcode.screen"], [data-testid="placeholder.BarCodeScreen"]';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { open } = journey();
+let app: AppPage;
 
 /** Lets the page finish whatever it starts by itself. */
 async function settle(page: AppPage['page']) {
@@ -38,7 +21,7 @@ async function settle(page: AppPage['page']) {
 
 describe('the web build', () => {
   it('shows the login route and sends nothing to the service by itself', async () => {
-    app = await openApp(browser);
+    app = await open();
     await app.page.locator(loginRoute).first().waitFor();
     await settle(app.page);
     await screenshot(app.page, 'foundation-login');
@@ -52,7 +35,7 @@ describe('the web build', () => {
   it('signs in from a record an older build left in clear text, and seals it', async () => {
     const { login, password } = service.staff;
     const record = JSON.stringify({ login, password, mobileId: 'e2e-device-0001' });
-    app = await openApp(browser, { localStorage: { auth: record } });
+    app = await open({ localStorage: { auth: record } });
 
     await app.page.locator(barcodeRoute).first().waitFor();
     await settle(app.page);

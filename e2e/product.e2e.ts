@@ -1,31 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, LOCAL_ORIGIN, openApp, screenshot, service, type AppPage } from './lib';
+import { LOCAL_ORIGIN, journey, screenshot, service, type AppPage } from './lib';
 
 // The product card as staff use it: looked up by barcode, each tab opened, the article
 // copied, the product's web page opened, and a broken or unsafe page address refused.
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { open } = journey();
+let app: AppPage;
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 
 async function openProduct(width: 414 | 360, code: string): Promise<Page> {
-  app = await openApp(browser, { width });
+  app = await open({ width });
   const { page } = app;
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: LOCAL_ORIGIN,

@@ -1,25 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot, service, SERVICE_PATH, type AppPage } from './lib';
+import { journey, screenshot, service, SERVICE_PATH, type AppPage } from './lib';
 
 type RefItem = { id: string | number; name: string; class?: unknown; gender?: unknown };
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { open } = journey();
+let app: AppPage;
 
 /** A reference list as the service sends it, asked for by the test itself. */
 async function referenceList(id: string): Promise<RefItem[]> {
@@ -63,7 +49,7 @@ describe.each([414, 360] as const)('the stock search at %i wide', (width) => {
     expect(clothingUses.length).toBeLessThan(uses.length);
     const size = womenSizes[0];
 
-    app = await openApp(browser, { width });
+    app = await open({ width });
     const { page } = app;
     const shot = (name: string) => screenshot(page, `stock-${name}-${width}`);
 

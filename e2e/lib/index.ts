@@ -13,6 +13,9 @@
  *   await screenshot(app.page, 'login');                // .data/screenshots/login.png
  *   await app.close(); await browser.close();
  *
+ * - `journey(launchOptions?)` — the usual frame of a file: one browser, the service reset
+ *   before each test, the page closed after it; `const { open } = journey()` then
+ *   `const app = await open({ width: 360 })`.
  * - `service` — the running service: known data (`service.staff`, `service.demoWord`,
  *   `service.samples`, `service.awkward`, `service.products`) and its control endpoints:
  *   `service.addFault({ mode: 'status', path: 'ping/', status: 401, body: '…' })`,
@@ -41,6 +44,7 @@
  */
 export { launchBrowser, openApp, screenshot } from './browser';
 export type { AppPage, LaunchOptions, OpenOptions } from './browser';
+export { journey } from './journey';
 export { service } from './service';
 export type { FaultInput, RecordedRequest, ServiceInfo } from './service';
 export { findInWebStorage, readWebStorage } from './storage';

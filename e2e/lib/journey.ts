@@ -1,0 +1,43 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openApp,
+  type AppPage,
+  type LaunchOptions,
+  type OpenOptions,
+} from './browser';
+import { service } from './service';
+
+/**
+ * The frame a journey file shares: one browser for the file, the service reset before each
+ * test, and the page a test opened closed after it.
+ *
+ *   const { open } = journey();
+ *   it('…', async () => { const app = await open({ width: 360 }); … });
+ */
+export function journey(options: LaunchOptions = {}) {
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(options);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await service.reset();
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return {
+    /** Opens the app in this file's browser; closed after the test. */
+    async open(openOptions?: OpenOptions): Promise<AppPage> {
+      if (!browser) throw new Error('the browser did not start');
+      app = await openApp(browser, openOptions);
+      return app;
+    },
+  };
+}
