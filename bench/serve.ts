@@ -2,6 +2,7 @@
 // serves does not share an event loop with the runner. Started by bench/service.ts with a
 // JSON settings argument; prints one line "READY <json>" once it listens. Stops on SIGTERM
 // or when its parent's end of stdin closes.
+import { runUntilParentStops } from '../devserver/child';
 import { startDevServer } from '../devserver/server';
 import { defaultUsers } from '../devserver/settings';
 
@@ -44,13 +45,7 @@ async function main() {
     brandIds: catalogue.references.brands.map((b) => b.id),
   };
   console.log(`READY ${JSON.stringify(info)}`);
-  const stop = () => {
-    server.close().finally(() => process.exit(0));
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
-  process.stdin.on('end', stop);
-  process.stdin.resume();
+  runUntilParentStops(server);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
-// Load run of the development service on loopback: many concurrent lookups and searches,
-// with latency percentiles and the error count. Not a test: `npm run bench` calls
-// `runLoad`, and `tsx devserver/loadRun.ts [--products N] [--requests N] [--concurrency N]`
-// runs it alone.
+// Load run of the development service on loopback, client and service in one process:
+// many concurrent lookups and searches, with latency percentiles and the error count. Not a
+// test: `tsx devserver/loadRun.ts [--products N] [--requests N] [--concurrency N]`. The
+// benchmark's own figure (bench/serviceLoad.ts) runs the service in a process of its own.
 import { parseArgs } from 'node:util';
 
 import { startDevServer } from './server';

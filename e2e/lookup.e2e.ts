@@ -1,31 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { makeBarcodeVideo } from '../scripts/fake-camera';
-import { launchBrowser, LOCAL_ORIGIN, openApp, screenshot, service, type AppPage } from './lib';
+import { journey, LOCAL_ORIGIN, screenshot, service, type AppPage } from './lib';
 
 // The everyday journey: sign in, the camera reads a real EAN-13 from Chromium's fake
 // camera, an article typed by hand, the history under the form, the menu, logout and back.
 
-let browser: Browser;
-let app: AppPage | undefined;
+let app: AppPage;
 let scanned: string;
 let article: string;
 
-beforeAll(async () => {
+// Chromium's camera plays a video of the first sample's barcode.
+const { open } = journey(async () => {
   scanned = service.samples[0].barcode;
   article = service.samples[1].article;
-  const video = await makeBarcodeVideo({ digits: scanned, frames: 30 });
-  browser = await launchBrowser({ fakeVideo: video });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+  return { fakeVideo: await makeBarcodeVideo({ digits: scanned, frames: 30 }) };
 });
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
@@ -57,7 +46,7 @@ async function shoot(page: Page, name: string, width: number) {
 
 describe.each([414, 360] as const)('at %i units wide', (width) => {
   it('signs in, scans, looks an article up, and keeps the history over a logout', async () => {
-    app = await openApp(browser, { width, camera: true });
+    app = await open({ width, camera: true });
     const { page } = app;
 
     // A wrong password first: the service refuses it and the screen stays.

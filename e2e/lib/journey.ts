@@ -13,14 +13,14 @@ import { service } from './service';
  * The frame a journey file shares: one browser for the file, the service reset before each
  * test, and the page a test opened closed after it.
  *
- *   const { open } = journey();
+ *   const { open } = journey();          // or journey(async () => ({ fakeVideo }))
  *   it('…', async () => { const app = await open({ width: 360 }); … });
  */
-export function journey(options: LaunchOptions = {}) {
+export function journey(options: LaunchOptions | (() => Promise<LaunchOptions>) = {}) {
   let browser: Browser | undefined;
   let app: AppPage | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser(options);
+    browser = await launchBrowser(typeof options === 'function' ? await options() : options);
   });
   afterAll(async () => {
     await browser?.close();

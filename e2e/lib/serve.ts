@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { runUntilParentStops } from '../../devserver/child';
 import { startDevServer } from '../../devserver/server';
 import { defaultUsers } from '../../devserver/settings';
 import type { ServiceInfo } from './service';
@@ -46,14 +47,7 @@ async function main() {
   writeFileSync(SERVICE_INFO, JSON.stringify(info, null, 1));
   console.log(`READY ${JSON.stringify({ localOrigin: info.localOrigin })}`);
 
-  const stop = () => {
-    server.close().finally(() => process.exit(0));
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
-  // The parent's end closes stdin: stop with it, so no service outlives a killed jest.
-  process.stdin.on('end', stop);
-  process.stdin.resume();
+  runUntilParentStops(server);
 }
 
 main().catch((error: unknown) => {

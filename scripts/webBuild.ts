@@ -1,0 +1,111 @@
+// The web builds that the journeys and the benchmarks run: what such a build depends on, and
+// an export that is skipped while the hash of all that is unchanged.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.join(__dirname, '..');
+
+const APP_SOURCES = [
+  'app',
+  'services',
+  'catalogue',
+  'ui',
+  'screens',
+  'assets',
+  'public',
+  // Config plugins shape the build too.
+  'scripts/plugins',
+];
+const APP_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+
+function listFiles(dir: string, out: string[]) {
+  if (!existsSync(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) listFiles(file, out);
+    else if (!/\.test\.tsx?$/.test(entry.name)) out.push(file);
+  }
+}
+
+/** Every file the app's web build is made from; tests left out. */
+export function appSourceFiles(): string[] {
+  const files: string[] = [];
+  for (const dir of APP_SOURCES) listFiles(path.join(ROOT, dir), files);
+  for (const file of APP_FILES) {
+    if (existsSync(path.join(ROOT, file))) files.push(path.join(ROOT, file));
+  }
+  return files;
+}
+
+/** The hash of the files and of the EXPO_PUBLIC_* settings that a build inlines. */
+export function buildHash(files: readonly string[], env: NodeJS.ProcessEnv): string {
+  const hash = createHash('sha256');
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${key}=${env[key]}\n`);
+  }
+  for (const file of [...files].sort()) {
+    hash.update(`${path.relative(ROOT, file)}\n`);
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+/** The caller's environment less its build settings, so only the chosen ones reach a build. */
+export function withoutBuildSettings(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (!key.startsWith('EXPO_PUBLIC_')) out[key] = value;
+  }
+  return out as NodeJS.ProcessEnv;
+}
+
+/** A build in outDir made from exactly what `hash` describes. */
+export function isBuilt(outDir: string, hash: string): boolean {
+  const hashFile = `${outDir}.hash`;
+  const have = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
+  return have === hash && existsSync(path.join(outDir, 'index.html'));
+}
+
+/**
+ * `expo export --platform web` in cwd into outDir, then the hash beside it. The env must
+ * carry a TMPDIR of the build's own: Metro's cache does not key on the EXPO_PUBLIC_* values
+ * it inlines, so builds with other settings would leak into each other.
+ */
+export function exportWeb(options: {
+  cwd: string;
+  outDir: string;
+  env: NodeJS.ProcessEnv;
+  hash: string;
+  clear?: boolean;
+}): void {
+  const { cwd, outDir, env, hash } = options;
+  const hashFile = `${outDir}.hash`;
+  rmSync(hashFile, { force: true });
+  if (env.TMPDIR) mkdirSync(env.TMPDIR, { recursive: true });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (options.clear) args.push('--clear');
+  const result = spawnSync('npx', args, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(
+      `The web build in ${cwd} failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`,
+    );
+  }
+  writeFileSync(hashFile, hash);
+}
