@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildTimestamp, supportEmail } from '../../app/config';
 import type { MainStackParamList } from '../../app/routes';
@@ -11,6 +10,7 @@ import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
 import { mScale, scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useScreenPadding } from '../../ui/screenPadding';
 import { fonts } from '../../ui/typography';
 
 /** The mail link to support; the subject is percent-encoded so every mail app reads it whole. */
@@ -20,7 +20,7 @@ export function supportMailLink(address: string, version: string, build: string)
 }
 
 export function AboutScreen({ navigation }: NativeStackScreenProps<MainStackParamList, 'About'>) {
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding({ bottom: true });
   const { version, buildNumber } = appInfo;
 
   const writeToSupport = () => {
@@ -29,18 +29,7 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<MainStackPara
   };
 
   return (
-    <View
-      testID="about.screen"
-      style={[
-        styles.screen,
-        {
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <View testID="about.screen" style={[styles.screen, padding]}>
       <ScreenHeader
         testID="about.header"
         title="О программе"

@@ -12,6 +12,7 @@ import { colors } from '../../ui/colors';
 import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useScreenPadding } from '../../ui/screenPadding';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { HistoryCards } from './HistoryCards';
@@ -29,6 +30,7 @@ export const SAME_LABEL_MS = 1500;
 export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const items = useUnit(history);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -93,13 +95,7 @@ export function BarCodeScreen() {
   };
 
   return (
-    <View
-      testID="barcode.screen"
-      style={[
-        styles.screen,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View testID="barcode.screen" style={[styles.screen, padding]}>
       <StatusBar style="dark" />
       <ScreenHeader
         testID="barcode.header"

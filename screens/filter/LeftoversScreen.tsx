@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo, type MainNavigation } from '../../app/navigation';
 import {
@@ -20,6 +19,7 @@ import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useScreenPadding } from '../../ui/screenPadding';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { FilterRow } from './FilterRow';
 import { panelKeyboardBehavior } from './layout';
@@ -31,7 +31,7 @@ const NO_ITEMS: never[] = [];
 export function LeftoversScreen() {
   // The stack-wide handle: navigateTo opens any route of the main stack.
   const navigation = useNavigation<MainNavigation>();
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const [types, selections] = useUnit([filterTypes, filters]);
   const [rows, setRows] = useState<readonly FilterSpec[]>(specs);
   const [busy, setBusy] = useState(false);
@@ -71,13 +71,7 @@ export function LeftoversScreen() {
     navigateTo(navigation, 'Filters', selected === undefined ? { spec } : { spec, selected });
 
   return (
-    <View
-      testID="filter.screen"
-      style={[
-        styles.screen,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View testID="filter.screen" style={[styles.screen, padding]}>
       <ScreenHeader
         testID="filter.header"
         title="ОСТАТКИ ТОВАРОВ"

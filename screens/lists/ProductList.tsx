@@ -8,6 +8,7 @@ import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useScreenPadding } from '../../ui/screenPadding';
 import { fonts } from '../../ui/typography';
 import { ItemCard } from '../itemCard/ItemCard';
 import { BarcodeTags } from './BarcodeTags';
@@ -28,17 +29,12 @@ const NO_RECORD: ProductRecord = {};
 /** The list body shared by the history list and the stock search result. */
 export function ProductList({ items, isHistory, navigation, testID }: Props) {
   const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const barcodes = useMemo(() => items.map(barcodeOf), [items]);
   const keys = useMemo(() => uniqueKeys(barcodes), [barcodes]);
 
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.screen,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View testID={testID} style={[styles.screen, padding]}>
       <ScreenHeader
         testID="lists.header"
         title="Результаты поиска"

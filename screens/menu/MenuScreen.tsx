@@ -12,6 +12,7 @@ import { colors } from '../../ui/colors';
 import { MenuHistory, MenuLeft, MenuQuit, MenuSearch } from '../../ui/icons';
 import { mScale, scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useScreenPadding } from '../../ui/screenPadding';
 import { fonts } from '../../ui/typography';
 
 // The network switch: green while the office network is chosen, coral for the internet.
@@ -63,6 +64,7 @@ function Entry({
 export function MenuScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const choice = useUnit(network);
 
   const logout = () => {
@@ -72,13 +74,7 @@ export function MenuScreen() {
   };
 
   return (
-    <View
-      testID="menu.screen"
-      style={[
-        styles.screen,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View testID="menu.screen" style={[styles.screen, padding]}>
       <StatusBar style="dark" />
       <ScreenHeader
         testID="menu.header"

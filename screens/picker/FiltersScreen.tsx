@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useUnit } from 'effector-react';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList } from '../../app/routes';
 import { filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
@@ -11,6 +10,7 @@ import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
 
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useScreenPadding } from '../../ui/screenPadding';
 import { SearchBar } from '../../ui/SearchBar';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { uniqueKeys } from '../lists/rowKeys';
@@ -31,7 +31,7 @@ export function FiltersScreen({
   route,
 }: NativeStackScreenProps<MainStackParamList, 'Filters'>) {
   const { spec, selected } = route.params;
-  const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   const [types, current] = useUnit([filterTypes, filters]);
   const [text, setText] = useState('');
   const [choice, setChoice] = useState<Selection>(() => startingChoice(spec, selected));
@@ -52,13 +52,7 @@ export function FiltersScreen({
   };
 
   return (
-    <View
-      testID="picker.screen"
-      style={[
-        styles.screen,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View testID="picker.screen" style={[styles.screen, padding]}>
       <ScreenHeader
         testID="picker.header"
         title={spec.title}

@@ -11,6 +11,7 @@ import { product } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useScreenPadding } from '../../ui/screenPadding';
 import { TabBar } from '../../ui/TabBar';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
@@ -48,6 +49,7 @@ export function ProductScreen({
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
   const insets = useSafeAreaInsets();
+  const padding = useScreenPadding();
   // The active tab belongs to the record it was chosen for: another record starts afresh.
   const [chosen, setChosen] = useState<{ record: unknown; tab: ProductTab }>({
     record,
@@ -73,13 +75,7 @@ export function ProductScreen({
   );
 
   return (
-    <View
-      style={[
-        styles.screen,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-      testID="product.screen"
-    >
+    <View style={[styles.screen, padding]} testID="product.screen">
       <ScreenHeader
         title={valueText(fieldOf(record, 'brand'))}
         lIcon="back"
