@@ -16,8 +16,9 @@ import {
 export { ROOT };
 export const BENCH_DATA = path.join(ROOT, '.data', 'bench');
 export const BENCH_HOST = '127.0.0.1';
-export const BENCH_LOCAL_PORT = 18280;
-export const BENCH_REMOTE_PORT = 18281;
+// BENCH_PORT moves both listeners, for work trees benchmarking side by side.
+export const BENCH_LOCAL_PORT = Number(process.env.BENCH_PORT) || 18280;
+export const BENCH_REMOTE_PORT = BENCH_LOCAL_PORT + 1;
 export const BENCH_LOCAL_ORIGIN = `http://${BENCH_HOST}:${BENCH_LOCAL_PORT}`;
 export const BENCH_REMOTE_ORIGIN = `http://${BENCH_HOST}:${BENCH_REMOTE_PORT}`;
 

@@ -7,8 +7,9 @@ export const ROOT = join(__dirname, '..', '..');
 export const DATA = join(ROOT, '.data');
 
 export const HOST = '127.0.0.1';
-export const LOCAL_PORT = 18080;
-export const REMOTE_PORT = 18081;
+// Work trees side by side on one machine each pick a base of their own with E2E_PORT.
+export const LOCAL_PORT = Number(process.env.E2E_PORT) || 18080;
+export const REMOTE_PORT = LOCAL_PORT + 1;
 export const LOCAL_ORIGIN = `http://${HOST}:${LOCAL_PORT}`;
 export const REMOTE_ORIGIN = `http://${HOST}:${REMOTE_PORT}`;
 export const SERVICE_PATH = '/orlanvale/hs/rests/';
