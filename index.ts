@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { uiGallery } from './app/config';
+import { uiGallery } from './services/config';
 import { Root } from './app/Root';
 import { LazyGallery } from './ui/gallery/LazyGallery';
 

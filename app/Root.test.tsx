@@ -227,10 +227,10 @@ describe('the main stack', () => {
     ]);
   });
 
-  it('keeps a toast on view across a change of screen', async () => {
+  it('keeps a toast, in the Medium face, on view across a change of screen', async () => {
     await act(async () => showToast('Товар не найден', { duration: 'long' }));
     await flush();
-    expect(screen.getByText('Товар не найден')).toBeTruthy();
+    expect(screen.getByText('Товар не найден')).toHaveStyle({ fontFamily: 'Montserrat-Medium' });
     await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
     expect(shown('DrawerScreen')).toBe(true);
     expect(screen.getByText('Товар не найден')).toBeTruthy();

@@ -6,12 +6,15 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { auth, isSignedIn } from '../services/session';
+import { setToastTextStyle } from '../services/toast';
 import { useAppFonts } from '../ui/fonts';
+import { fonts } from '../ui/typography';
 import { MainStack } from './MainStack';
 import type { RootStackParamList } from './routes';
 import { startServices } from './startup';
 
 startServices();
+setToastTextStyle({ fontFamily: fonts.medium });
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { configBuildNumber, configVersion } from '../app/config';
+import { configBuildNumber, configVersion } from './config';
 import type { AppInfo } from './appInfo.types';
 
 export const appInfo = {

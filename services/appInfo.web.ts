@@ -1,4 +1,4 @@
-import { configBuildNumber, configVersion } from '../app/config';
+import { configBuildNumber, configVersion } from './config';
 import type { AppInfo } from './appInfo.types';
 
 export const appInfo = {

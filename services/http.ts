@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { Base64 } from 'js-base64';
 
-import { demoWord } from '../app/config';
+import { demoWord } from './config';
 import { baseUrls, network, officeByNetwork } from './network';
 import { auth } from './session';
 

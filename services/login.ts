@@ -1,6 +1,6 @@
 import { createEffect } from 'effector';
 
-import { demoWord } from '../app/config';
+import { demoWord } from './config';
 import { getDeviceId } from './deviceId';
 import { ax, basicAuthorization } from './http';
 import { makeid } from './randomId';

@@ -1,6 +1,6 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { localOrigin, remoteOrigin } from '../app/config';
+import { localOrigin, remoteOrigin } from './config';
 import { storage } from './storage';
 
 export type NetworkChoice = 'local' | 'remote';

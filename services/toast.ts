@@ -1,6 +1,5 @@
+import type { TextStyle } from 'react-native';
 import Toast from 'react-native-root-toast';
-
-import { fonts } from '../ui/typography';
 
 export type ToastOptions = {
   /** "long", or the facility's default (short). */
@@ -13,12 +12,21 @@ export type ToastOptions = {
   delay?: number;
 };
 
+// The face is the interface kit's; the root hands it over once at start, so this module
+// knows no kit.
+let textStyle: TextStyle | undefined;
+
+/** Sets the text style of every toast shown from now on. */
+export function setToastTextStyle(style: TextStyle): void {
+  textStyle = style;
+}
+
 /** Shows a short text over the current screen; the host sits at the root. */
 export function showToast(message: string, options: ToastOptions = {}): void {
   const { duration, position, ...rest } = options;
   Toast.show(message, {
     ...rest,
-    textStyle: { fontFamily: fonts.medium },
+    textStyle,
     duration: duration === 'long' ? Toast.durations.LONG : Toast.durations.SHORT,
     position: position === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
   });

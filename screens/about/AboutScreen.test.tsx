@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { buildTimestamp } from '../../app/config';
+import { buildTimestamp } from '../../services/config';
 import { renderMainStack } from '../../jest/render';
 
 jest.mock('../../services/appInfo', () => ({ appInfo: { version: '2.4.1', buildNumber: '57' } }));

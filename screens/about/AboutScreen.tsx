@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { buildTimestamp, supportEmail } from '../../app/config';
+import { buildTimestamp, supportEmail } from '../../services/config';
 import type { MainStackParamList } from '../../app/routes';
 import { appInfo } from '../../services/appInfo';
 import { percentEncode } from '../../services/http';
