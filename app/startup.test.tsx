@@ -1,6 +1,6 @@
 // The app started over what an older build, a crash mid-write or a meddling user left in
 // storage: it starts, ignores what it cannot use, and keeps what it can.
-jest.mock('expo-camera', () => require('../screens/barcode/fakeCamera'));
+jest.mock('expo-camera', () => require('../jest/fakeCamera'));
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {

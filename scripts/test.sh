@@ -13,7 +13,7 @@ npx prettier --check . --log-level warn
 step "Lint (eslint)"
 npx eslint . --max-warnings=0
 step "Types (tsc)"
-npx tsc --noEmit
+npx tsc --noEmit && npx tsc --noEmit -p tsconfig.app.json
 step "Logic, wire and component tests (jest)"
 npx jest --ci --selectProjects logic components --json --outputFile=.data/jest-results.json
 step "Native bundles (Android, iOS) and prebuild"

@@ -10,9 +10,9 @@ import { setAuth } from '../../services/session';
 import { scale } from '../../ui/scale';
 import { SAME_LABEL_MS } from './BarCodeScreen';
 import { BARCODE_TYPES } from './CameraArea';
-import { fakeCamera } from './fakeCamera';
+import { fakeCamera } from '../../jest/fakeCamera';
 
-jest.mock('expo-camera', () => require('./fakeCamera'));
+jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
 const COAT = { brand: 'Nordkap', nameim: 'Пальто', article: 'NK-100', priceim: 12900, rests: [] };
 const SCARF = { brand: 'Lana', nameim: 'Шарф', article: 'LA-7', priceim: 2500, rests: [] };

@@ -10,7 +10,7 @@ import {
   setFilterResult,
 } from '../../catalogue/filters';
 import { renderMainStack } from '../../jest/render';
-import { deferred, foundRecord, serveCatalogue } from './testCatalogue';
+import { deferred, foundRecord, serveCatalogue } from '../../jest/testCatalogue';
 
 let served: Awaited<ReturnType<typeof serveCatalogue>>;
 

@@ -9,7 +9,7 @@ import { restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('expo-camera', () => require('../barcode/fakeCamera'));
+jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
 let lb: Loopback;
 beforeAll(async () => {

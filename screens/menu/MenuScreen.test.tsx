@@ -8,7 +8,7 @@ import { renderMainStack } from '../../jest/render';
 import { network, restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
 
-jest.mock('expo-camera', () => require('../barcode/fakeCamera'));
+jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
 const STAFF = { login: 'ivanova', password: 'secret', mobileId: 'device-1' };
 const KEPT = [{ brand: 'Nordkap', barcode: '4601234567893' }];

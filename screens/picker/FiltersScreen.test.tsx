@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { addFilterTypes, clearFilter, filters, setFilter } from '../../catalogue/filters';
 import { renderMainStack } from '../../jest/render';
-import { deferred, serveCatalogue } from '../filter/testCatalogue';
+import { deferred, serveCatalogue } from '../../jest/testCatalogue';
 
 let served: Awaited<ReturnType<typeof serveCatalogue>>;
 

@@ -15,7 +15,7 @@ import { startLoopback, loopbackAdapter, type Loopback } from '../../jest/loopba
 import { renderWithProviders } from '../../jest/render';
 import { ProductScreen } from './ProductScreen';
 import { BAD_ADDRESS_TEXT } from './ProductSummary';
-import { textOf } from './tabs/testing';
+import { textOf } from '../../jest/shownText';
 
 // The component that draws a toast in the host, to read the options it was given.
 const ToastContainer = require('react-native-root-toast/lib/ToastContainer').default;

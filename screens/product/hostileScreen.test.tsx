@@ -6,7 +6,7 @@ import type { MainStackParamList } from '../../app/routes';
 import { setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderWithProviders } from '../../jest/render';
-import { Guard, hostileRecord } from './hostileRecords';
+import { Guard, hostileRecord } from '../../jest/hostileRecords';
 import { PRODUCT_TABS, ProductScreen } from './ProductScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

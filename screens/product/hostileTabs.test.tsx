@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { Fragment } from 'react';
 
 import { fieldOf } from '../../catalogue/record';
-import { Guard, hostileRecord } from './hostileRecords';
+import { Guard, hostileRecord } from '../../jest/hostileRecords';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
 import { SizeTableTab } from './tabs/SizeTableTab';

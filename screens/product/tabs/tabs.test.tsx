@@ -4,7 +4,7 @@ import { ClassificationTab } from './ClassificationTab';
 import { PhotoTab } from './PhotoTab';
 import { SizeTableTab } from './SizeTableTab';
 import { StockByWarehouseTab } from './StockByWarehouseTab';
-import { cellTexts, textOf } from './testing';
+import { cellTexts, textOf } from '../../../jest/shownText';
 import { YesNoValue } from './YesNoValue';
 
 const stockRows = () =>

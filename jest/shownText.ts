@@ -1,4 +1,4 @@
-// Reading what a rendered view shows, for the component tests of this screen.
+// Reading what a rendered view shows, for the product screen's component tests.
 
 /** The part of a rendered node that these helpers read. */
 export type ShownNode = {

@@ -1,14 +1,14 @@
 // A small catalogue for the form and picker tests, served over a loopback server.
 import { act, waitFor } from '@testing-library/react-native';
 
+import { ax } from '../services/http';
 import {
   loopbackAdapter,
   startLoopback,
   type Answer,
   type Loopback,
   type SeenRequest,
-} from '../../jest/loopback';
-import { ax } from '../../services/http';
+} from './loopback';
 
 export const referenceLists: Record<string, unknown[]> = {
   brands: [

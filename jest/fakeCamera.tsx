@@ -1,5 +1,5 @@
 // Stands in for expo-camera in component tests: the test plays the camera's part.
-//   jest.mock('expo-camera', () => require('../barcode/fakeCamera'));
+//   jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
