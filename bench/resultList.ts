@@ -3,6 +3,7 @@
 // a fast scroll to the end that counts the frames with a blank stretch in view.
 import type { Browser, Page } from 'playwright-core';
 
+import { servicePath } from '../devserver/settings';
 import { signedInPage } from './appSession';
 import { readyScript } from './browser';
 import type { BenchService } from './service';
@@ -11,7 +12,6 @@ import type { Row } from './types';
 
 const SAMPLES = 5;
 const COUNT = 10_000;
-const SERVICE = '/orlanvale/hs/rests/';
 
 // The fields a card shows, taken from real records: the reply stays small enough that
 // reading it is not what is measured.
@@ -80,7 +80,7 @@ type ScrollResult = {
 };
 
 async function showResult(page: Page, body: string): Promise<Sample> {
-  await page.route(`**${SERVICE}search`, (route) =>
+  await page.route(`**${servicePath}search`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
   );
   await page.evaluate(
@@ -94,12 +94,12 @@ async function showResult(page: Page, body: string): Promise<Sample> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
-  await page.unroute(`**${SERVICE}search`);
+  await page.unroute(`**${servicePath}search`);
   return { firstRows, heap: usedSize };
 }
 
 export async function resultListRows(browser: Browser, service: BenchService): Promise<Row[]> {
-  const res = await fetch(`${service.localOrigin}${SERVICE}search`, {
+  const res = await fetch(`${service.localOrigin}${servicePath}search`, {
     method: 'POST',
     headers: { Authorization: service.authorization, 'Content-Type': 'application/json' },
     body: '{}',

@@ -1,10 +1,10 @@
 // Service load: lookups and searches from many clients at once against the development
 // service on loopback, against the login probe (the cheapest authorised call) the same way.
+import { servicePath } from '../devserver/settings';
 import type { BenchService } from './service';
 import { percentile, ms } from './stats';
 import type { Row } from './types';
 
-const SERVICE = '/orlanvale/hs/rests/';
 const CONCURRENCY = 64;
 const MAX_REQUESTS = 6000;
 const MAX_MS = 8000;
@@ -53,7 +53,7 @@ async function phase(next: (i: number) => { url: string; init: RequestInit }): P
 }
 
 export async function serviceLoadRow(service: BenchService): Promise<Row> {
-  const base = service.localOrigin + SERVICE;
+  const base = service.localOrigin + servicePath;
   const headers = { Authorization: service.authorization, mobileId: 'bench', office: 'inside' };
   const ping = await phase(() => ({ url: `${base}ping/`, init: { headers } }));
   const mixed = await phase((i) => {

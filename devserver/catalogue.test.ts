@@ -1,4 +1,5 @@
-import { ean13CheckDigit, generateCatalogue, isValidEan13, referenceIds } from './catalogue';
+import { generateCatalogue, referenceIds } from './catalogue';
+import { isValidEan13 } from './ean13';
 
 describe('generateCatalogue', () => {
   const catalogue = generateCatalogue({ products: 400, seed: 7 });
@@ -93,22 +94,5 @@ describe('generateCatalogue', () => {
 
   it('generates 10,000 products', () => {
     expect(generateCatalogue({ products: 10000 }).products).toHaveLength(10000);
-  });
-});
-
-describe('EAN-13', () => {
-  it.each([
-    ['4006381333931', true],
-    ['4600051000057', true],
-    ['4006381333932', false],
-    ['400638133393', false],
-    ['40063813339310', false],
-    ['400638133393a', false],
-  ])('%s is valid: %s', (code, valid) => {
-    expect(isValidEan13(code)).toBe(valid);
-  });
-
-  it('computes the check digit', () => {
-    expect(ean13CheckDigit('400638133393')).toBe(1);
   });
 });

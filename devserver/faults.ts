@@ -1,5 +1,6 @@
 // Faults a test can switch on: a slow or delayed reply, a given status and body, a dropped
 // connection, a listener that is down. Only a server started in test mode has them.
+import { isObject } from './json';
 
 export type ListenerName = 'local' | 'remote';
 
@@ -19,10 +20,6 @@ export type Fault =
 export class BadFault extends Error {}
 
 const defaultMs = { slow: 15000, delay: 200 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Checks a fault sent to POST /__test/faults and fills in its defaults. */
 export function parseFault(input: unknown): Fault {

@@ -1,5 +1,6 @@
 // The stock search: a body of conditions turned into one SQL query. Values only ever reach
 // SQL as bound parameters; the SQL text is made from fixed pieces chosen by the keys.
+import { isObject } from './json';
 
 export type SearchQuery = { where: string[]; params: unknown[] };
 
@@ -30,10 +31,6 @@ export const searchKeys = [
 ];
 
 type Condition = { val: unknown; op?: unknown };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function condition(key: string, value: unknown): Condition {
   if (!isObject(value) || !Object.hasOwn(value, 'val')) {

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { GeneratedProduct } from './catalogue';
 import { startDevServer, type DevServer, type RecordedRequest } from './server';
+import { servicePath } from './settings';
 
-const SERVICE = '/orlanvale/hs/rests/';
 const staff = { login: 'kassir', password: 'Vesna-2024' };
 const basic = (login: string, password: string) =>
   `Basic ${Buffer.from(`${login}:${password}`, 'utf8').toString('base64')}`;
@@ -44,13 +44,17 @@ function call(
   const headers: Record<string, string> = { ...init.headers };
   if (init.auth !== null) headers.Authorization = init.auth ?? staffAuth;
   if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-  return fetch(`${init.origin ?? server.localOrigin}${SERVICE}${pathAndQuery}`, {
+  return fetch(`${init.origin ?? server.localOrigin}${servicePath}${pathAndQuery}`, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers,
     body: init.body,
   });
 }
 
+/** A search body over the 64 KB limit. */
+const overLimit = JSON.stringify({
+  brand: { val: Array.from({ length: 20000 }, (_, i) => `B${i}`) },
+});
 const uidsOf = (list: { uid: unknown }[]) => list.map((r) => r.uid);
 const products = () => server.catalogue.products;
 
@@ -104,6 +108,10 @@ describe('credentials', () => {
       await expectClearFailure(reply, 401);
       expect(reply.headers.get('www-authenticate')).toBeNull();
     }
+  });
+
+  it('checks credentials before it takes a search body, however large', async () => {
+    await expectClearFailure(await call('search', { auth: null, body: overLimit }), 401);
   });
 });
 
@@ -384,16 +392,13 @@ describe('search', () => {
   });
 
   it('answers 413 to a body over 64 KB', async () => {
-    const body = JSON.stringify({
-      brand: { val: Array.from({ length: 20000 }, (_, i) => `B${i}`) },
-    });
-    await expectClearFailure(await call('search', { body }), 413);
+    await expectClearFailure(await call('search', { body: overLimit }), 413);
   });
 });
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    fetch(`${server.remoteOrigin}${SERVICE}search`, {
+    fetch(`${server.remoteOrigin}${servicePath}search`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -449,7 +454,7 @@ describe('test mode', () => {
 
   it('holds a slow reply past the client time-out', async () => {
     await addFault({ path: 'barcode', mode: 'slow', ms: 5000 });
-    const started = fetch(`${server.localOrigin}${SERVICE}barcode?barcode=1`, {
+    const started = fetch(`${server.localOrigin}${servicePath}barcode?barcode=1`, {
       headers: { Authorization: staffAuth },
       signal: AbortSignal.timeout(100),
     });
@@ -548,7 +553,7 @@ describe('a server started without test mode', () => {
       expect(reply.status).toBe(404);
       expect(await reply.text()).not.toContain('<title>app</title>');
     }
-    const ping = await fetch(`${plain.localOrigin}${SERVICE}ping/`, {
+    const ping = await fetch(`${plain.localOrigin}${servicePath}ping/`, {
       headers: { Authorization: staffAuth },
     });
     expect(ping.status).toBe(200);
@@ -564,7 +569,7 @@ describe('a server started without test mode', () => {
       ]);
     }
     expect(await (await fetch(`${plain.localOrigin}/app.js`)).text()).toBe('console.log(1)');
-    await expectClearFailure(await fetch(`${plain.localOrigin}${SERVICE}nothing`), 404);
+    await expectClearFailure(await fetch(`${plain.localOrigin}${servicePath}nothing`), 404);
     expect((await fetch(`${plain.remoteOrigin}/`)).status).toBe(404);
   });
 

@@ -1,16 +1,19 @@
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
-import { generateCatalogue, referenceIds, type Catalogue, type ReferenceId } from './catalogue';
-import { openCatalogueDb, ORIGIN } from './db';
-import { BadFault, FaultTable, parseFault, type ListenerName } from './faults';
-import { productPhoto } from './photos';
-import { BadSearch } from './search';
+import { generateCatalogue, type Catalogue } from './catalogue';
+import { openCatalogueDb } from './db';
+import type { ListenerName } from './faults';
+import { sendText, texts, TEXT } from './replies';
+import { servicePlugin } from './service';
 import { defaultUsers, servicePath } from './settings';
+import { shopPagesPlugin } from './shopPages';
+import { createTestControls, installTestMode } from './testControl';
 import { createUserStore } from './users';
+import { hasWebBuild, serveWebBuild } from './webBuild';
+
+export type { RecordedRequest } from './testControl';
 
 export type DevServerOptions = {
   host?: string; // default '127.0.0.1'
@@ -36,39 +39,19 @@ export type DevServer = {
   close(): Promise<void>;
 };
 
-/** One request under the service path, as GET /__test/requests reports it. */
-export type RecordedRequest = {
-  listener: ListenerName;
-  method: string;
-  path: string;
-  office: string | null;
-  mobileId: string | null;
-  authorization: boolean;
-  status?: number;
-  body?: unknown;
-};
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** performance.now() when the request came in, for the log line. */
+    started: number;
+  }
+}
 
-const TEXT = 'text/plain; charset=utf-8';
-const JSON_TYPE = 'application/json; charset=utf-8';
-const SEARCH_BODY_LIMIT = 64 * 1024;
-const MAX_CODE_LENGTH = 512;
 const MAX_HEADER_SIZE = 2 * 1024 * 1024;
-const REQUEST_LOG_LIMIT = 5000;
-
-const texts = {
-  unauthorized: 'Неверный логин или пароль',
-  noCode: 'Не указан штрих-код или артикул',
-  longCode: 'Слишком длинный код',
-  noProduct: 'Товар не найден',
-  noList: 'Справочник не найден',
-  notJson: 'Тело запроса не является JSON',
-  tooLarge: 'Слишком большое тело запроса',
-  unknown: 'Неизвестный запрос',
-  internal: 'Внутренняя ошибка сервиса',
-  badRequest: 'Некорректный запрос',
-};
 
 const allowedHeaders = ['Authorization', 'Cache-Control', 'Content-Type', 'mobileId', 'office'];
+
+/** Paths the web build never answers for, even where nothing else does. */
+const reservedPaths = [servicePath, '/__test/', '/photos/', '/product/'];
 
 function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === '::1' || host === 'localhost';
@@ -82,23 +65,11 @@ function pem(value: string): string {
   return value.includes('-----BEGIN') ? value : readFileSync(value, 'utf8');
 }
 
-function header(request: FastifyRequest, name: string): string | null {
-  const value = request.headers[name.toLowerCase()];
-  return typeof value === 'string' ? value : null;
-}
-
 /** A header value fit for one log line: no control characters, bounded length. */
-function logSafe(value: string | null): string {
-  if (value === null || value === '') return '-';
+function logSafe(value: string | string[] | undefined): string {
+  if (typeof value !== 'string' || value === '') return '-';
   const clean = value.replace(/[\u0000-\u001f\u007f]/g, '?');
   return clean.length > 80 ? `${clean.slice(0, 80)}…` : clean;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -110,27 +81,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const catalogue = generateCatalogue({ products: options.products, seed: options.seed });
   const db = openCatalogueDb(catalogue);
   const users = createUserStore(options.users ?? defaultUsers());
-  const faults = new FaultTable();
-  let recorded: RecordedRequest[] = [];
-  const timers = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
+  const controls = options.testMode ? createTestControls() : null;
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const allowedOrigins = new Set<string>(options.corsOrigins ?? []);
   const ownOrigins: Record<ListenerName, string> = { local: '', remote: '' };
-  const referenceJson = new Map<string, string>(
-    referenceIds.map((id) => [id, JSON.stringify(catalogue.references[id as ReferenceId])]),
-  );
-
-  const sleep = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const entry = {
-        timer: setTimeout(() => {
-          timers.delete(entry);
-          resolve();
-        }, ms),
-        resolve,
-      };
-      timers.add(entry);
-    });
 
   function buildApp(listener: ListenerName): FastifyInstance {
     const tls = listener === 'remote' ? options.tls : undefined;
@@ -165,13 +119,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return valid ? `${scheme}://${hostHeader}` : ownOrigins[listener];
     };
 
-    const authorized = (request: FastifyRequest, reply: FastifyReply) => {
-      if (users.check(request.headers.authorization) !== null) return true;
-      // No WWW-Authenticate: a browser would put up its own login dialog.
-      void reply.code(401).type(TEXT).send(texts.unauthorized);
-      return false;
-    };
-
     app.register(fastifyCors, {
       origin: (origin, callback) => callback(null, !!origin && allowedOrigins.has(origin)),
       methods: ['GET', 'POST', 'HEAD'],
@@ -185,52 +132,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     );
 
     app.decorateRequest('started', 0);
-    app.decorateRequest('entry', null);
-
-    app.addHook('onRequest', async (request, reply) => {
-      (request as Started).started = performance.now();
-      const pathname = request.url.split('?')[0];
-      if (pathname.startsWith('/__test/')) return;
-      const service = pathname.startsWith(servicePath) ? pathname.slice(servicePath.length) : null;
-      if (service !== null && request.method !== 'OPTIONS') {
-        const entry: RecordedRequest = {
-          listener,
-          method: request.method,
-          path: request.url.slice(servicePath.length),
-          office: header(request, 'office'),
-          mobileId: header(request, 'mobileId'),
-          authorization: request.headers.authorization !== undefined,
-        };
-        (request as Started).entry = entry;
-        if (options.testMode) {
-          recorded.push(entry);
-          if (recorded.length > REQUEST_LOG_LIMIT) recorded.shift();
-        }
-      }
-      if (!options.testMode) return;
-      const fault = faults.take(listener, service);
-      if (!fault) return;
-      if (fault.mode === 'drop' || fault.mode === 'down') {
-        request.raw.socket.destroy();
-        return reply.hijack();
-      }
-      if (fault.mode === 'status') {
-        const body = fault.json ? JSON.stringify(fault.body) : String(fault.body);
-        return reply
-          .code(fault.status)
-          .type(fault.json ? JSON_TYPE : TEXT)
-          .send(body);
-      }
-      if ('ms' in fault) await sleep(fault.ms);
+    app.addHook('onRequest', async (request) => {
+      request.started = performance.now();
     });
-
     app.addHook('onResponse', async (request, reply) => {
-      const { started, entry } = request as Started;
-      if (entry) entry.status = reply.statusCode;
-      const ms = (performance.now() - started).toFixed(1);
+      const ms = (performance.now() - request.started).toFixed(1);
       const url = request.url.length > 200 ? `${request.url.slice(0, 200)}…` : request.url;
+      const { office, mobileid } = request.headers;
       log(
-        `${listener} ${request.method} ${logSafe(url)} ${reply.statusCode} ${ms}ms office=${logSafe(header(request, 'office'))} mobileId=${logSafe(header(request, 'mobileId'))}`,
+        `${listener} ${request.method} ${logSafe(url)} ${reply.statusCode} ${ms}ms office=${logSafe(office)} mobileId=${logSafe(mobileid)}`,
       );
     });
 
@@ -242,143 +152,25 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (status === 500) console.error(`devserver ${listener}: ${String(error)}`);
       const text =
         status === 413 ? texts.tooLarge : status === 500 ? texts.internal : texts.badRequest;
-      return reply.code(status).type(TEXT).send(text);
+      return sendText(reply, status, text);
     });
 
-    // The service.
-    app.get(`${servicePath}ping/`, async (request, reply) => {
-      if (!authorized(request, reply)) return reply;
-      return reply.type(TEXT).send('OK');
+    if (controls) installTestMode(app, listener, controls);
+    app.register(servicePlugin, {
+      prefix: servicePath,
+      db,
+      users,
+      references: catalogue.references,
+      originOf,
     });
+    app.register(shopPagesPlugin, { db, products: catalogue.products });
 
-    app.get(`${servicePath}barcode`, async (request, reply) => {
-      if (!authorized(request, reply)) return reply;
-      const code = (request.query as Record<string, unknown>).barcode;
-      if (typeof code !== 'string') return reply.code(400).type(TEXT).send(texts.noCode);
-      if (code.length > MAX_CODE_LENGTH) return reply.code(414).type(TEXT).send(texts.longCode);
-      const records = db.lookup(code);
-      if (!records.length) return reply.code(204).send();
-      return reply
-        .type(JSON_TYPE)
-        .send(`[${records.join(',')}]`.replaceAll(ORIGIN, originOf(request)));
-    });
-
-    app.get(`${servicePath}url/*`, async (request, reply) => {
-      if (!authorized(request, reply)) return reply;
-      const uid = (request.params as { '*': string })['*'];
-      if (db.productIndexByUid(uid) === undefined) {
-        return reply.code(404).type(TEXT).send(texts.noProduct);
-      }
-      return reply.type(TEXT).send(`${originOf(request)}/product/${encodeURIComponent(uid)}`);
-    });
-
-    app.get(`${servicePath}reference/:id/`, async (request, reply) => {
-      if (!authorized(request, reply)) return reply;
-      const list = referenceJson.get((request.params as { id: string }).id);
-      if (list === undefined) return reply.code(404).type(TEXT).send(texts.noList);
-      return reply.type(JSON_TYPE).send(list);
-    });
-
-    app.post(`${servicePath}search`, { bodyLimit: SEARCH_BODY_LIMIT }, async (request, reply) => {
-      if (!authorized(request, reply)) return reply;
-      let body: unknown;
-      try {
-        body = JSON.parse(typeof request.body === 'string' ? request.body : '');
-      } catch {
-        return reply.code(400).type(TEXT).send(texts.notJson);
-      }
-      const entry = (request as Started).entry;
-      if (entry) entry.body = body;
-      try {
-        const list = db.search(body);
-        return reply.type(JSON_TYPE).send(list.replaceAll(ORIGIN, originOf(request)));
-      } catch (error) {
-        if (error instanceof BadSearch) return reply.code(400).type(TEXT).send(error.message);
-        throw error;
-      }
-    });
-
-    // What the records link to: photos and product pages, open to anyone (as on a web shop).
-    app.get('/photos/:uid/:file', async (request, reply) => {
-      const { uid, file } = request.params as { uid: string; file: string };
-      const index = db.productIndexByUid(uid);
-      const n = Number(/^(\d)\.png$/.exec(file)?.[1]);
-      const product = index === undefined ? undefined : catalogue.products[index];
-      if (!product || !(n >= 1 && n <= product.photos)) {
-        return reply.code(404).type(TEXT).send('Фото не найдено');
-      }
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(productPhoto(uid, product.tint, n));
-    });
-
-    app.get('/product/:uid', async (request, reply) => {
-      const record = db.recordByUid((request.params as { uid: string }).uid);
-      if (!record) return reply.code(404).type(TEXT).send(texts.noProduct);
-      const field = (name: string) => escapeHtml(String(record[name] ?? ''));
-      const images = Array.isArray(record.images) ? (record.images as string[]) : [];
-      const photo = images.length
-        ? `<img src="${escapeHtml(images[0].replace(ORIGIN, ''))}" alt="" width="300" height="400">`
-        : '';
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${field('nameim')}</title></head>` +
-            `<body style="font-family:sans-serif;margin:24px"><p>${field('brand')}</p><h1>${field('nameim')}</h1>` +
-            `<p>Артикул ${field('article')}</p><p>${field('priceim') || field('price')} ₽</p>${photo}<p>${field('descriptionim')}</p></body></html>`,
-        );
-    });
-
-    if (options.testMode) {
-      app.post('/__test/faults', async (request, reply) => {
-        try {
-          const body = JSON.parse(typeof request.body === 'string' ? request.body : '');
-          const list = Array.isArray(body) ? body.map(parseFault) : [parseFault(body)];
-          for (const fault of list) faults.add(fault);
-          return reply.code(201).type(JSON_TYPE).send(JSON.stringify(faults.list()));
-        } catch (error) {
-          const message = error instanceof BadFault ? error.message : 'the body is not JSON';
-          return reply.code(400).type(TEXT).send(message);
-        }
-      });
-      app.get('/__test/faults', async (_request, reply) =>
-        reply.type(JSON_TYPE).send(JSON.stringify(faults.list())),
-      );
-      app.delete('/__test/faults', async (_request, reply) => {
-        faults.clear();
-        return reply.code(204).send();
-      });
-      app.get('/__test/requests', async (_request, reply) =>
-        reply.type(JSON_TYPE).send(JSON.stringify(recorded)),
-      );
-      app.delete('/__test/requests', async (_request, reply) => {
-        recorded = [];
-        return reply.code(204).send();
-      });
-    }
-
+    const notFound = async (_request: FastifyRequest, reply: FastifyReply) =>
+      sendText(reply, 404, texts.unknown);
     const webRoot = listener === 'local' ? options.webRoot : undefined;
-    const hasWeb = !!webRoot && existsSync(path.join(webRoot, 'index.html'));
-    if (hasWeb) {
-      app.register(fastifyStatic, {
-        root: path.resolve(webRoot!),
-        setHeaders(res, file) {
-          if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-        },
-      });
-    }
-
-    app.setNotFoundHandler(async (request, reply) => {
-      const pathname = request.url.split('?')[0];
-      const ours = [servicePath, '/__test/', '/photos/', '/product/'].some((p) =>
-        pathname.startsWith(p),
-      );
-      if (hasWeb && !ours && (request.method === 'GET' || request.method === 'HEAD')) {
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      }
-      return reply.code(404).type(TEXT).send(texts.unknown);
-    });
+    if (hasWebBuild(webRoot))
+      serveWebBuild(app, { root: webRoot, reserved: reservedPaths, notFound });
+    else app.setNotFoundHandler(notFound);
     return app;
   }
 
@@ -414,15 +206,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     remoteOrigin: ownOrigins.remote,
     catalogue,
     async close() {
-      for (const entry of timers) {
-        clearTimeout(entry.timer);
-        entry.resolve();
-      }
-      timers.clear();
+      controls?.close();
       await Promise.allSettled([local.close(), remote.close()]);
       db.close();
     },
   };
 }
-
-type Started = FastifyRequest & { started: number; entry: RecordedRequest | null };

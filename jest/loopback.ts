@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { AxiosAdapter } from 'axios';
 
+import { servicePath } from '../devserver/settings';
+
 /** One request as the loopback server received it. */
 export type SeenRequest = {
   /** Which base address the app chose. */
@@ -32,8 +34,6 @@ export type Loopback = {
   close(): Promise<void>;
 };
 
-const SERVICE_PATH = '/orlanvale/hs/rests/';
-
 /**
  * A real HTTP server on 127.0.0.1. Requests that the app sends to its "local" or "remote"
  * origin arrive here through `loopbackAdapter`.
@@ -52,7 +52,7 @@ export async function startLoopback(handler: Handler = () => ({ status: 204 })):
       const seen: SeenRequest = {
         origin,
         method: req.method ?? 'GET',
-        path: rawPath.startsWith(SERVICE_PATH) ? rawPath.slice(SERVICE_PATH.length) : rawPath,
+        path: rawPath.startsWith(servicePath) ? rawPath.slice(servicePath.length) : rawPath,
         rawPath,
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),

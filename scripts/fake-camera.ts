@@ -11,6 +11,8 @@ import { dirname, join, resolve } from 'node:path';
 import { toBuffer } from 'bwip-js/node';
 import { PNG } from 'pngjs';
 
+import { ean13CheckDigit } from '../devserver/ean13';
+
 export type FakeCameraOptions = {
   /** 12 digits (the check digit is added) or 13 with a correct check digit. */
   digits: string;
@@ -30,8 +32,7 @@ export const FPS = 30;
 export function ean13(digits: string): string {
   if (!/^\d{12,13}$/.test(digits)) throw new Error(`An EAN-13 has 12 or 13 digits: "${digits}"`);
   const body = digits.slice(0, 12);
-  const sum = [...body].reduce((s, d, i) => s + Number(d) * (i % 2 ? 3 : 1), 0);
-  const check = String((10 - (sum % 10)) % 10);
+  const check = String(ean13CheckDigit(body));
   if (digits.length === 13 && digits[12] !== check) {
     throw new Error(`Wrong check digit in ${digits}: expected ${check}`);
   }

@@ -12,7 +12,7 @@ export const LOCAL_PORT = Number(process.env.E2E_PORT) || 18080;
 export const REMOTE_PORT = LOCAL_PORT + 1;
 export const LOCAL_ORIGIN = `http://${HOST}:${LOCAL_PORT}`;
 export const REMOTE_ORIGIN = `http://${HOST}:${REMOTE_PORT}`;
-export const SERVICE_PATH = '/orlanvale/hs/rests/';
+export { servicePath as SERVICE_PATH } from '../../devserver/settings';
 
 /** The demo word of both the build and the service. */
 export const DEMO_WORD = 'demoo';
