@@ -168,9 +168,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const notFound = async (_request: FastifyRequest, reply: FastifyReply) =>
       sendText(reply, 404, texts.unknown);
     const webRoot = listener === 'local' ? options.webRoot : undefined;
-    if (hasWebBuild(webRoot))
+    if (hasWebBuild(webRoot)) {
       serveWebBuild(app, { root: webRoot, reserved: reservedPaths, notFound });
-    else app.setNotFoundHandler(notFound);
+    } else {
+      app.setNotFoundHandler(notFound);
+    }
     return app;
   }
 
