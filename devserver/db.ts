@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { Catalogue, RefId } from './catalogue';
+import type { Catalogue } from './catalogue';
 import { parseSearch } from './search';
 
 // The catalogue in an in-memory SQLite database. Each product keeps its record as JSON
@@ -118,5 +118,3 @@ export function openCatalogueDb(catalogue: Catalogue): CatalogueDb {
     },
   };
 }
-
-export type { RefId };

@@ -23,13 +23,6 @@ const numberColumns: Record<string, string> = {
 };
 const stockKeys: Record<string, string> = { boutique: 'warehouse', size: 'size' };
 
-export const searchKeys = [
-  ...Object.keys(listColumns),
-  ...Object.keys(stockKeys),
-  ...Object.keys(textColumns),
-  ...Object.keys(numberColumns),
-];
-
 type Condition = { val: unknown; op?: unknown };
 
 function condition(key: string, value: unknown): Condition {
