@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { mounted, type Mounted } from '../jest/placeholderScreen';
+import { reopen } from '../screens/navigation';
 import { ax } from '../services/http';
 import { fetchAuthFromStore, setAuth } from '../services/session';
 import { showToast } from '../services/toast';
-import { navigateTo, type MainNavigation } from './navigation';
 import { Root } from './Root';
 
 // The shell is tested on its own: every screen is a placeholder that records the
@@ -86,7 +86,7 @@ function latest(route: string): Mounted {
   if (!found) throw new Error(`no ${route} was mounted`);
   return found;
 }
-const nav = (route: string) => latest(route).navigation as unknown as MainNavigation;
+const nav = (route: string) => latest(route).navigation;
 const stackOf = (route: string) =>
   latest(route)
     .navigation.getState()
@@ -154,8 +154,8 @@ describe('the session gate', () => {
     render(<Root />);
     await act(async () => setAuth(full));
     const firstBarcode = latest('BarCodeScreen').key;
-    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
-    await act(async () => navigateTo(nav('DrawerScreen'), 'About'));
+    await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
+    await act(async () => nav('DrawerScreen').navigate('About', undefined, reopen));
     expect(stackOf('About')).toEqual(['BarCodeScreen', 'DrawerScreen', 'About']);
 
     await act(async () => setAuth(null));
@@ -183,26 +183,25 @@ describe('the main stack', () => {
   });
 
   it('declares its eight routes in order, starting at the barcode route', () => {
-    const state = latest('BarCodeScreen').navigation.getState() as unknown as {
-      routeNames: string[];
-    };
-    expect(state.routeNames).toEqual(MAIN_ROUTES);
+    expect(latest('BarCodeScreen').navigation.getState().routeNames).toEqual(MAIN_ROUTES);
   });
 
   it('navigating to a route already in the stack returns to it and closes what is above', async () => {
     const barcode = latest('BarCodeScreen').key;
-    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
-    await act(async () => navigateTo(nav('DrawerScreen'), 'BarCodeScreen'));
+    await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
+    await act(async () => nav('DrawerScreen').navigate('BarCodeScreen', undefined, reopen));
     expect(stackOf('BarCodeScreen')).toEqual(['BarCodeScreen']);
     expect(mounted.filter((m) => m.route === 'BarCodeScreen').map((m) => m.key)).toEqual([barcode]);
   });
 
   it('returns to the topmost screen of the route and merges the parameters given', async () => {
     const spec = { key: 'brand' } as never;
-    await act(async () => navigateTo(nav('BarCodeScreen'), 'Filters', { spec, selected: ['a'] }));
-    await act(async () => navigateTo(nav('Filters'), 'SearchResultList'));
     await act(async () =>
-      navigateTo(nav('SearchResultList'), 'Filters', { spec, selected: ['b'] }),
+      nav('BarCodeScreen').navigate('Filters', { spec, selected: ['a'] }, reopen),
+    );
+    await act(async () => nav('Filters').navigate('SearchResultList', undefined, reopen));
+    await act(async () =>
+      nav('SearchResultList').navigate('Filters', { spec, selected: ['b'] }, reopen),
     );
     const routes = latest('Filters').navigation.getState().routes;
     expect(routes.map((r) => r.name)).toEqual(['BarCodeScreen', 'Filters']);
@@ -210,9 +209,9 @@ describe('the main stack', () => {
   });
 
   it('opens a route not yet in the stack on top, and stacks a product over a list', async () => {
-    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
-    await act(async () => navigateTo(nav('DrawerScreen'), 'SearchResultList'));
-    await act(async () => navigateTo(nav('SearchResultList'), 'BarcodeIn'));
+    await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
+    await act(async () => nav('DrawerScreen').navigate('SearchResultList', undefined, reopen));
+    await act(async () => nav('SearchResultList').navigate('BarcodeIn', undefined, reopen));
     expect(stackOf('BarcodeIn')).toEqual([
       'BarCodeScreen',
       'DrawerScreen',
@@ -231,7 +230,7 @@ describe('the main stack', () => {
     await act(async () => showToast('Товар не найден', { duration: 'long' }));
     await flush();
     expect(screen.getByText('Товар не найден')).toHaveStyle({ fontFamily: 'Montserrat-Medium' });
-    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
+    await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
     expect(shown('DrawerScreen')).toBe(true);
     expect(screen.getByText('Товар не найден')).toBeTruthy();
   });

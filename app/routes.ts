@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import type { FilterSpec, Selection } from '../catalogue/types';
 
 /** The main stack's routes, in the order they are declared. */
@@ -18,3 +20,6 @@ export type RootStackParamList = {
 };
 
 export type MainRoute = keyof MainStackParamList;
+
+/** A main-stack screen's navigation handle. */
+export type MainNavigation = NativeStackNavigationProp<MainStackParamList>;

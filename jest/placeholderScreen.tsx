@@ -1,11 +1,16 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-/** A screen's navigation handle and route, as the stack handed them over. */
+import type { MainNavigation } from '../app/routes';
+
+/**
+ * A screen's navigation handle and route, as the stack handed them over. The login
+ * placeholder's handle is the root stack's; tests only read that one's state.
+ */
 export type Mounted = {
   route: string;
   key: string;
-  navigation: { getState(): { routes: { name: string; key: string; params?: object }[] } };
+  navigation: MainNavigation;
 };
 
 /** Every placeholder screen mounted so far, oldest first; tests clear it. */

@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import type { ComponentType } from 'react';
 
 import * as icons from './icons';
-import type { IconProps } from './icons';
 
 // react-native-svg renders as native views here: the drawing's size and view box are
 // props of the svg view, each shape's fill is the processed colour of its path.
@@ -17,7 +15,10 @@ function draw(element: React.ReactElement): { svg: Record<string, unknown>; path
   return { svg: svg.props, paths: paths.map((p: Node) => p.props as PathProps) };
 }
 
-const table: [string, string, string | undefined][] = [
+// The namespace copied into a plain object, so it can be looked up by name.
+const byName = { ...icons };
+
+const table: [keyof typeof byName, string, string | undefined][] = [
   ['MenuIcon', '0 0 100 100', undefined],
   ['BarcodeBorder', '0 0 100 40', '#a51e22'],
   ['CheckedCircle', '0 0 100 100', '#989898'],
@@ -32,7 +33,6 @@ const table: [string, string, string | undefined][] = [
   ['CloseIcon', '0 0 100 100', undefined],
   ['Logo', '0 0 240 35', '#aa7e5b'],
 ];
-const byName = icons as unknown as Record<string, ComponentType<IconProps>>;
 
 describe('icons', () => {
   it('exports the twelve icons and the wordmark', () => {

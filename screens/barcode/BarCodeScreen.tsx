@@ -5,7 +5,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo, type MainNavigation } from '../../app/navigation';
+import type { MainNavigation } from '../../app/routes';
 import { barcodeFetch, fetchHistoryFromStore, history } from '../../catalogue/lookup';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
@@ -15,6 +15,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useScreenPadding } from '../../ui/screenPadding';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
+import { reopen } from '../navigation';
 import { HistoryCards } from './HistoryCards';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './lazyCamera';
@@ -64,7 +65,7 @@ export function BarCodeScreen() {
       setBusy(true);
       try {
         const record = await barcodeFetch(value);
-        if (record) navigateTo(navigation, 'BarcodeIn');
+        if (record) navigation.navigate('BarcodeIn', undefined, reopen);
       } finally {
         busyNow.current = false;
         setBusy(false);
@@ -101,7 +102,7 @@ export function BarCodeScreen() {
         testID="barcode.header"
         title="ШТРИХ-КОД"
         lIcon="menu"
-        onLeft={() => navigateTo(navigation, 'DrawerScreen')}
+        onLeft={() => navigation.navigate('DrawerScreen', undefined, reopen)}
         rIcon="empty"
       />
       <ScrollView

@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigateTo, type MainNavigation } from '../../app/navigation';
+import type { MainNavigation } from '../../app/routes';
 import {
   buildSearchBody,
   clearFilter,
@@ -21,6 +21,7 @@ import { scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useScreenPadding } from '../../ui/screenPadding';
 import { ButtonPanel } from '../../ui/ButtonPanel';
+import { reopen } from '../navigation';
 import { FilterRow } from './FilterRow';
 import { panelKeyboardBehavior } from './layout';
 
@@ -29,7 +30,7 @@ const NO_ITEMS: never[] = [];
 
 /** "Leftovers": the stock search form, one row per filter. */
 export function LeftoversScreen() {
-  // The stack-wide handle: navigateTo opens any route of the main stack.
+  // The stack-wide handle: it opens any route of the main stack.
   const navigation = useNavigation<MainNavigation>();
   const padding = useScreenPadding();
   const [types, selections] = useUnit([filterTypes, filters]);
@@ -58,7 +59,7 @@ export function LeftoversScreen() {
     setBusy(true);
     try {
       await search(buildSearchBody(filters.getState()));
-      navigateTo(navigation, 'FilterResultScreen');
+      navigation.navigate('FilterResultScreen', undefined, reopen);
     } catch (error) {
       showToast(failureText(error));
     } finally {
@@ -68,7 +69,7 @@ export function LeftoversScreen() {
   };
 
   const onPick = (spec: FilterSpec, selected: Selection | undefined) =>
-    navigateTo(navigation, 'Filters', selected === undefined ? { spec } : { spec, selected });
+    navigation.navigate('Filters', selected === undefined ? { spec } : { spec, selected }, reopen);
 
   return (
     <View testID="filter.screen" style={[styles.screen, padding]}>

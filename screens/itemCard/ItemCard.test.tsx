@@ -116,8 +116,8 @@ describe('what the card shows', () => {
     expect(screen.queryByText(/%/)).toBeNull();
   });
 
-  it.each([null, 42, 'text', [1, 2]])('shows an empty card for the entry %p', (entry) => {
-    renderCard(entry as unknown as ProductRecord);
+  it.each<unknown>([null, 42, 'text', [1, 2]])('shows an empty card for the entry %p', (entry) => {
+    renderCard(entry as ProductRecord);
     expect(screen.getByText('0  шт')).toBeTruthy();
     expect(screen.getByText(' ₽')).toBeTruthy();
   });

@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { navigateTo, type MainNavigation } from '../../app/navigation';
+import type { MainNavigation } from '../../app/routes';
 import { barcodeFetch, setProduct } from '../../catalogue/lookup';
 import { isRecord, isSet, listOf, stockTotal, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
+import { reopen } from '../navigation';
 
 export type ItemCardProps = {
   item: ProductRecord;
@@ -36,7 +37,7 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
   const onPress = async () => {
     if (!isHistory) {
       setProduct(item);
-      navigateTo(navigation, 'BarcodeIn');
+      navigation.navigate('BarcodeIn', undefined, reopen);
       return;
     }
     if (busy) return;
@@ -47,7 +48,7 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
     } finally {
       setBusy(false);
     }
-    if (found) navigateTo(navigation, 'BarcodeIn');
+    if (found) navigation.navigate('BarcodeIn', undefined, reopen);
   };
 
   return (

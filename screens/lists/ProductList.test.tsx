@@ -66,13 +66,15 @@ describe('result lists', () => {
   it('gives every row its own key when records share a barcode, and survives odd records', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      setFilterResult([
+      // A list as a broken service may send it.
+      const sent: unknown[] = [
         rec('111', 'NORD'),
         rec('111', 'NORD'),
         null,
         5,
         { barcode: { odd: true } },
-      ] as unknown as ProductRecord[]);
+      ];
+      setFilterResult(sent as ProductRecord[]);
       renderMainStack('FilterResultScreen');
       await screen.findByTestId('lists.result.screen');
       expect(screen.getAllByTestId(/^itemCard\.\d+$/)).toHaveLength(5);

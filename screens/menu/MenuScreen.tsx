@@ -5,7 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo, type MainNavigation } from '../../app/navigation';
+import type { MainNavigation } from '../../app/routes';
 import { network, setNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { colors } from '../../ui/colors';
@@ -14,6 +14,7 @@ import { mScale, scale } from '../../ui/scale';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useScreenPadding } from '../../ui/screenPadding';
 import { fonts } from '../../ui/typography';
+import { reopen } from '../navigation';
 
 // The network switch: green while the office network is chosen, coral for the internet.
 const SWITCH_ON = 'green';
@@ -89,19 +90,19 @@ export function MenuScreen() {
           Icon={MenuSearch}
           text="Поиск по штрих-коду или артикулу"
           first
-          onPress={() => navigateTo(navigation, 'BarCodeScreen')}
+          onPress={() => navigation.navigate('BarCodeScreen', undefined, reopen)}
         />
         <Entry
           testID="menu.leftovers"
           Icon={MenuLeft}
           text="Остатки товаров"
-          onPress={() => navigateTo(navigation, 'Leftovers')}
+          onPress={() => navigation.navigate('Leftovers', undefined, reopen)}
         />
         <Entry
           testID="menu.history"
           Icon={MenuHistory}
           text="История поиска"
-          onPress={() => navigateTo(navigation, 'SearchResultList')}
+          onPress={() => navigation.navigate('SearchResultList', undefined, reopen)}
         />
         <Entry testID="menu.network" Icon={MenuHistory} text="Внутри сети">
           <Switch
@@ -119,7 +120,7 @@ export function MenuScreen() {
           testID="menu.about"
           Icon={MenuHistory}
           text="О программе"
-          onPress={() => navigateTo(navigation, 'About')}
+          onPress={() => navigation.navigate('About', undefined, reopen)}
         />
         <Entry testID="menu.logout" Icon={MenuQuit} text="Выход" muted onPress={logout} />
       </ScrollView>

@@ -5,17 +5,17 @@ import { useEffect } from 'react';
 import { Button, Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import { navigateTo, type MainNavigation } from '../../app/navigation';
-import type { MainStackParamList } from '../../app/routes';
+import type { MainNavigation, MainStackParamList } from '../../app/routes';
 import { setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { ax } from '../../services/http';
 import { scale } from '../../ui/scale';
 import { startLoopback, loopbackAdapter, type Loopback } from '../../jest/loopback';
 import { renderWithProviders } from '../../jest/render';
+import { textOf } from '../../jest/shownText';
+import { reopen } from '../navigation';
 import { ProductScreen } from './ProductScreen';
 import { BAD_ADDRESS_TEXT } from './ProductSummary';
-import { textOf } from '../../jest/shownText';
 
 // The component that draws a toast in the host, to read the options it was given.
 const ToastContainer = require('react-native-root-toast/lib/ToastContainer').default;
@@ -47,7 +47,9 @@ function Launcher({ navigation }: { navigation: MainNavigation }) {
   useEffect(() => {
     launcher.current = navigation;
   }, [navigation]);
-  return <Button title="open" onPress={() => navigateTo(navigation, 'BarcodeIn')} />;
+  return (
+    <Button title="open" onPress={() => navigation.navigate('BarcodeIn', undefined, reopen)} />
+  );
 }
 
 function renderStack(initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeScreen') {
@@ -169,7 +171,7 @@ describe('tabs', () => {
     expect(active()).toBe('size');
     act(() => {
       setProduct({ ...coat, brand: 'Третий' });
-      navigateTo(launcher.current!, 'BarcodeIn');
+      launcher.current!.navigate('BarcodeIn', undefined, reopen);
     });
     expect(text('product.header.title')).toBe('Третий');
     expect(active()).toBe('classification');
