@@ -23,7 +23,9 @@ let ready: Promise<void> | null = null;
 export function prepareScanner(): Promise<void> {
   ready ??= (async () => {
     const url = new URL(assetUrl(wasmAsset), globalThis.location?.href).href;
-    // The same module specifier as expo-camera's own import, so both share one reader.
+    // The same module specifier as expo-camera's own import, so both share one reader; it
+    // comes with expo-camera (listing it here could install a second copy beside that one).
+    // eslint-disable-next-line import/no-extraneous-dependencies
     const { prepareZXingModule } = await import('barcode-detector');
     const overrides = {
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path),
