@@ -132,8 +132,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     );
 
     app.decorateRequest('started', 0);
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', (request, _reply, done) => {
       request.started = performance.now();
+      done();
     });
     app.addHook('onResponse', async (request, reply) => {
       const ms = (performance.now() - request.started).toFixed(1);
