@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useUnit } from 'effector-react';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -9,12 +9,15 @@ import { auth, isSignedIn } from '../services/session';
 import { setToastTextStyle } from '../services/toast';
 import { useAppFonts } from '../ui/fonts';
 import { fonts } from '../ui/typography';
+import { useScreenKeys } from './keyboard';
 import { MainStack } from './MainStack';
 import type { RootStackParamList } from './routes';
 import { startServices } from './startup';
 
 startServices();
 setToastTextStyle({ fontFamily: fonts.medium });
+
+const navigation = createNavigationContainerRef();
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,11 +40,12 @@ function SessionGate() {
 // stays on view across a change of screen.
 export function Root() {
   const fontsReady = useAppFonts();
+  const { onStateChange } = useScreenKeys(navigation);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation} onReady={onStateChange} onStateChange={onStateChange}>
           <SessionGate />
         </NavigationContainer>
       </RootSiblingParent>

@@ -180,6 +180,7 @@ describe('barcodeFetch finding nothing', () => {
         animation: true,
         hideOnPress: true,
         delay: 0,
+        kind: 'info',
       },
     ],
     ['200 with an empty list', { body: [] }, EMPTY_REPLY_TEXT, longFailure],

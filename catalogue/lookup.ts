@@ -29,6 +29,7 @@ const NOT_FOUND_OPTIONS: ToastOptions = {
   animation: true,
   hideOnPress: true,
   delay: 0,
+  kind: 'info',
 };
 const FAILURE_OPTIONS: ToastOptions = { duration: 'long' };
 

@@ -1,6 +1,11 @@
 import type { TextStyle } from 'react-native';
 import Toast from 'react-native-root-toast';
 
+import { announceToast } from './announce';
+import type { ToastKind } from './announce.types';
+
+export type { ToastKind };
+
 export type ToastOptions = {
   /** "long", or the facility's default (short). */
   duration?: 'long' | 'default';
@@ -10,6 +15,8 @@ export type ToastOptions = {
   animation?: boolean;
   hideOnPress?: boolean;
   delay?: number;
+  /** "info" for guidance and news; a failure (the default) is announced at once. */
+  kind?: ToastKind;
 };
 
 // The face is the interface kit's; the root hands it over once at start, so this module
@@ -23,9 +30,10 @@ export function setToastTextStyle(style: TextStyle): void {
 
 /** Shows a short text over the current screen; the host sits at the root. */
 export function showToast(message: string, options: ToastOptions = {}): void {
-  const { duration, position, ...rest } = options;
+  const { duration, position, kind = 'failure', ...rest } = options;
   Toast.show(message, {
     ...rest,
+    ...announceToast(message, kind),
     textStyle,
     duration: duration === 'long' ? Toast.durations.LONG : Toast.durations.SHORT,
     position: position === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,

@@ -17,14 +17,14 @@ export type TabBarProps = {
  *  press reports the tab's name, also for the active one. */
 export function TabBar({ tabs, activeTab, onChange, testID }: TabBarProps) {
   return (
-    <View testID={testID} style={styles.row}>
+    <View testID={testID} role="tablist" style={styles.row}>
       {tabs.map((tab, i) => {
         const active = tab.name === activeTab;
         return (
           <TouchableOpacity
             key={tab.name}
             testID={testID ? `${testID}.${tab.name}` : undefined}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={active}
             activeOpacity={0.9}
             onPress={() => onChange(tab.name)}

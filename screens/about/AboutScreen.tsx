@@ -29,7 +29,7 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<MainStackPara
   };
 
   return (
-    <View testID="about.screen" style={[styles.screen, padding]}>
+    <View testID="about.screen" role="main" style={[styles.screen, padding]}>
       <ScreenHeader
         testID="about.header"
         title="О программе"

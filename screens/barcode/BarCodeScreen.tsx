@@ -77,7 +77,7 @@ export function BarCodeScreen() {
   const onSearch = () => {
     if (busyNow.current) return;
     if (code === '') {
-      showToast('Введите штрих-код или артикул', { position: 'center' });
+      showToast('Введите штрих-код или артикул', { position: 'center', kind: 'info' });
       return;
     }
     void runLookup(code);
@@ -96,7 +96,7 @@ export function BarCodeScreen() {
   };
 
   return (
-    <View testID="barcode.screen" style={[styles.screen, padding]}>
+    <View testID="barcode.screen" role="main" style={[styles.screen, padding]}>
       <StatusBar style="dark" />
       <ScreenHeader
         testID="barcode.header"
@@ -111,7 +111,12 @@ export function BarCodeScreen() {
         overScrollMode="never"
         keyboardShouldPersistTaps="handled"
       >
-        <View testID="barcode.camera" style={styles.camera}>
+        <View
+          testID="barcode.camera"
+          role="region"
+          aria-label="Камера для сканирования штрих-кода"
+          style={styles.camera}
+        >
           <Suspense fallback={null}>
             <CameraArea onScanned={onScanned} />
           </Suspense>

@@ -72,7 +72,7 @@ export function LeftoversScreen() {
     navigation.navigate('Filters', selected === undefined ? { spec } : { spec, selected }, reopen);
 
   return (
-    <View testID="filter.screen" style={[styles.screen, padding]}>
+    <View testID="filter.screen" role="main" style={[styles.screen, padding]}>
       <ScreenHeader
         testID="filter.header"
         title="ОСТАТКИ ТОВАРОВ"

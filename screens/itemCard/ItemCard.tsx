@@ -52,7 +52,15 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
   };
 
   return (
-    <TouchableOpacity testID={testID} style={styles.card} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      // One button, named by what it shows (the name and code among it): a shorter label
+      // would not hold the visible text, which speech control needs.
+      role="button"
+      aria-busy={busy}
+      style={styles.card}
+      onPress={onPress}
+    >
       <View style={styles.photo}>
         {photo !== null && (
           <Image

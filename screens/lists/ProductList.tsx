@@ -34,7 +34,7 @@ export function ProductList({ items, isHistory, navigation, testID }: Props) {
   const keys = useMemo(() => uniqueKeys(barcodes), [barcodes]);
 
   return (
-    <View testID={testID} style={[styles.screen, padding]}>
+    <View testID={testID} role="main" style={[styles.screen, padding]}>
       <ScreenHeader
         testID="lists.header"
         title="Результаты поиска"

@@ -30,7 +30,7 @@ export function LoginScreen() {
   const onLogin = async () => {
     if (busy) return;
     if (login === '' || password === '') {
-      showToast('Введите логин и пароль', { position: 'center' });
+      showToast('Введите логин и пароль', { position: 'center', kind: 'info' });
       return;
     }
     setBusy(true);
@@ -47,7 +47,7 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView testID="login.screen" style={styles.screen}>
+    <SafeAreaView testID="login.screen" role="main" style={styles.screen}>
       <StatusBar style="dark" />
       <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
         <ScrollView
@@ -56,16 +56,24 @@ export function LoginScreen() {
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
         >
-          <Logo width={LOGO_WIDTH} height={LOGO_WIDTH / 6.25} style={styles.logo} />
-          <Text style={styles.title}>ВХОД</Text>
+          <Logo
+            width={LOGO_WIDTH}
+            height={LOGO_WIDTH / 6.25}
+            style={styles.logo}
+            role="img"
+            aria-label="Tallybook"
+          />
+          <Text role="heading" style={styles.title}>
+            ВХОД
+          </Text>
           <InputField
             testID="login.login"
             placeholder="ЛОГИН"
             onChangeText={setLogin}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
+            autoComplete="username"
+            textContentType="username"
             clearBtn
             style={styles.field}
           />
@@ -76,7 +84,7 @@ export function LoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={() => void onLogin()}

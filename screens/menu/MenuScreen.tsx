@@ -24,6 +24,9 @@ type IconProps = { width?: number; height?: number; fill?: string };
 
 const ICON = scale(20);
 
+// The switch's row text is also its name for assistive technology.
+const NETWORK_TEXT = 'Внутри сети';
+
 function Entry({
   testID,
   Icon,
@@ -51,7 +54,7 @@ function Entry({
   );
   const style = [styles.entry, !first && styles.line];
   return onPress ? (
-    <TouchableOpacity testID={testID} style={style} onPress={onPress}>
+    <TouchableOpacity testID={testID} role="button" style={style} onPress={onPress}>
       {content}
     </TouchableOpacity>
   ) : (
@@ -75,7 +78,7 @@ export function MenuScreen() {
   };
 
   return (
-    <View testID="menu.screen" style={[styles.screen, padding]}>
+    <View testID="menu.screen" role="main" style={[styles.screen, padding]}>
       <StatusBar style="dark" />
       <ScreenHeader
         testID="menu.header"
@@ -104,9 +107,10 @@ export function MenuScreen() {
           text="История поиска"
           onPress={() => navigation.navigate('SearchResultList', undefined, reopen)}
         />
-        <Entry testID="menu.network" Icon={MenuHistory} text="Внутри сети">
+        <Entry testID="menu.network" Icon={MenuHistory} text={NETWORK_TEXT}>
           <Switch
             testID="menu.network.switch"
+            aria-label={NETWORK_TEXT}
             value={choice === 'local'}
             onValueChange={() => {
               setNetwork(choice === 'local' ? 'remote' : 'local');

@@ -36,11 +36,12 @@ export function ChoiceRow({ spec, item, selection, onChange, testID }: Props) {
       style={styles.row}
       activeOpacity={0.7}
       onPress={() => onChange((prev) => toggled(spec, prev, item.id))}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // One checkbox for the whole row, named by its text; aria-* so the web build shows it.
+      role="checkbox"
+      aria-checked={checked}
     >
       <Text style={styles.name}>{item.name}</Text>
-      <CheckBox checked={checked} />
+      <CheckBox checked={checked} inRow />
     </TouchableOpacity>
   );
 }

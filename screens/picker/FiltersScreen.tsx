@@ -52,7 +52,7 @@ export function FiltersScreen({
   };
 
   return (
-    <View testID="picker.screen" style={[styles.screen, padding]}>
+    <View testID="picker.screen" role="main" style={[styles.screen, padding]}>
       <ScreenHeader
         testID="picker.header"
         title={spec.title}

@@ -75,7 +75,7 @@ export function ProductScreen({
   );
 
   return (
-    <View style={[styles.screen, padding]} testID="product.screen">
+    <View style={[styles.screen, padding]} testID="product.screen" role="main">
       <ScreenHeader
         title={valueText(fieldOf(record, 'brand'))}
         lIcon="back"

@@ -51,7 +51,13 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
       <View style={styles.top}>
         <View style={styles.imageArea} testID="product.summary.image">
           {photo !== null && (
-            <Image source={{ uri: photo }} resizeMode="contain" style={styles.image} />
+            <Image
+              source={{ uri: photo }}
+              resizeMode="contain"
+              style={styles.image}
+              role="img"
+              aria-label={text('nameim')}
+            />
           )}
         </View>
         <View style={styles.column}>
@@ -63,6 +69,7 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
           </Text>
           <TouchableOpacity
             style={[styles.chip, styles.articleChip]}
+            role="button"
             onPress={copyArticle}
             testID="product.article"
           >
@@ -71,7 +78,8 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
           <TouchableOpacity
             style={[styles.chip, styles.siteChip]}
             onPress={openSite}
-            accessibilityState={{ busy }}
+            role="button"
+            aria-busy={busy}
             testID="product.site"
           >
             {busy && (

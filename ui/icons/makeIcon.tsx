@@ -9,7 +9,8 @@ export type Shape = { d: string; evenOdd?: boolean };
 type Defaults = { fill?: string; width?: number; height?: number };
 
 /** A drawing of filled shapes in its view box. Its defaults come first and the caller's
- *  settings override them; the fill goes to every shape. */
+ *  settings override them; the fill goes to every shape. A drawing is decoration, hidden
+ *  from assistive technology, unless the caller names it. */
 export function makeIcon(
   name: string,
   viewBox: string,
@@ -23,7 +24,14 @@ export function makeIcon(
     ...rest
   }: IconProps) {
     return (
-      <Svg viewBox={viewBox} width={width} height={height} fill={fill} {...rest}>
+      <Svg
+        viewBox={viewBox}
+        width={width}
+        height={height}
+        fill={fill}
+        aria-hidden={rest['aria-label'] === undefined}
+        {...rest}
+      >
         {shapes.map((shape, i) => (
           <Path key={i} d={shape.d} fill={fill} fillRule={shape.evenOdd ? 'evenodd' : 'nonzero'} />
         ))}

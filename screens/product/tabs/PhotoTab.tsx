@@ -20,6 +20,7 @@ export function photoAddresses(record: unknown): string[] {
 /** The model's parameters, then every photo as wide as the tab, fitted whole. */
 export const PhotoTab = memo(function PhotoTab({ data }: { data: unknown }) {
   const photos = photoAddresses(data);
+  const name = valueText(fieldOf(data, 'nameim'));
   return (
     <View testID="product.photo">
       <Text style={styles.model} testID="product.photo.model">
@@ -31,6 +32,8 @@ export const PhotoTab = memo(function PhotoTab({ data }: { data: unknown }) {
           source={{ uri }}
           resizeMode="contain"
           style={[styles.photo, index > 0 && styles.apart]}
+          role="img"
+          aria-label={name}
           testID={`product.photo.image.${index}`}
         />
       ))}

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { colors } from '../ui/colors';
+import type { UseScreenKeys } from './keyboard.types';
+
+// The ring shows only for keyboard use (:focus-visible), inside the control so that no
+// clipping parent hides it; what mouse and touch users see stays the same.
+const FOCUS_CSS = `:focus-visible { outline: 3px solid ${colors.brand} !important; outline-offset: -3px !important; }`;
+
+// Roles that the web build draws as plain elements, where Space does nothing by itself.
+const SPACE_PRESSES = new Set(['tab', 'checkbox', 'switch']);
+
+function installFocusRing(): void {
+  if (document.getElementById('focus-ring')) return;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = FOCUS_CSS;
+  document.head.appendChild(style);
+}
+
+/** Space toggles checkboxes and switches and picks tabs; Enter toggles a switch too. */
+function onKeyDown(event: KeyboardEvent): boolean {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || event.defaultPrevented) return false;
+  const role = target.getAttribute('role') ?? '';
+  const nativeBox = target instanceof HTMLInputElement && target.type === 'checkbox';
+  const space = event.key === ' ' && SPACE_PRESSES.has(role) && !nativeBox;
+  const enter = event.key === 'Enter' && nativeBox;
+  if (!space && !enter) return false;
+  event.preventDefault();
+  target.click();
+  return true;
+}
+
+const isShown = (element: Element) =>
+  element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0;
+
+/** The heading of the screen on view: screens under the top one are not drawn. */
+function shownHeading(): HTMLElement | null {
+  for (const main of document.querySelectorAll('main, [role="main"]')) {
+    if (!isShown(main)) continue;
+    const heading = main.querySelector('h1, h2, [role="heading"]');
+    if (heading instanceof HTMLElement && isShown(heading)) return heading;
+  }
+  return null;
+}
+
+/**
+ * On the web: Space and Enter work the controls that the browser leaves alone, Escape goes
+ * back, and a change of screen moves the focus: to the new screen's heading, or back to the
+ * control that was left when the screen is returned to.
+ */
+export const useScreenKeys: UseScreenKeys = (navigation) => {
+  const current = useRef<string | undefined>(undefined);
+  const left = useRef(new Map<string, Element>());
+
+  useEffect(() => {
+    installFocusRing();
+    const listener = (event: KeyboardEvent) => {
+      if (onKeyDown(event)) return;
+      if (event.key === 'Escape' && navigation.isReady() && navigation.canGoBack()) {
+        event.preventDefault();
+        navigation.goBack();
+      }
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [navigation]);
+
+  const onStateChange = useCallback(() => {
+    const key = navigation.getCurrentRoute()?.key;
+    const before = current.current;
+    if (key === undefined || key === before) return;
+    current.current = key;
+    const focused = document.activeElement;
+    if (before !== undefined && focused && focused !== document.body) {
+      left.current.set(before, focused);
+    }
+    const back = left.current.get(key);
+    left.current.delete(key);
+    // The new screen is drawn after the state changes.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (back && isShown(back)) {
+          (back as HTMLElement).focus({ preventScroll: true });
+          return;
+        }
+        const heading = shownHeading();
+        if (!heading) return;
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }, 0),
+    );
+  }, [navigation]);
+
+  return { onStateChange };
+};
