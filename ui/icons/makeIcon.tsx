@@ -1,5 +1,7 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
+import { decorative } from './decorative';
+
 /** Settings of every drawing: size, fill and placement, the rest handed to the drawing. */
 export type IconProps = SvgProps;
 
@@ -29,7 +31,7 @@ export function makeIcon(
         width={width}
         height={height}
         fill={fill}
-        aria-hidden={rest['aria-label'] === undefined}
+        {...(rest['aria-label'] === undefined ? decorative : null)}
         {...rest}
       >
         {shapes.map((shape, i) => (

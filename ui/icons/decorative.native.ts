@@ -1,0 +1,4 @@
+import type { Decorative } from './decorative.types';
+
+// On phones a drawing is no accessibility element unless it is made one.
+export const decorative: Decorative = {};
