@@ -53,6 +53,8 @@ function shownHeading(): HTMLElement | null {
 export const useScreenKeys: UseScreenKeys = (navigation) => {
   const current = useRef<string | undefined>(undefined);
   const left = useRef(new Map<string, Element>());
+  // The control last focused: a busy button gives the focus up before its screen is left.
+  const lastFocused = useRef<Element | null>(null);
 
   useEffect(() => {
     installFocusRing();
@@ -63,8 +65,15 @@ export const useScreenKeys: UseScreenKeys = (navigation) => {
         navigation.goBack();
       }
     };
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof Element) lastFocused.current = event.target;
+    };
     document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('keydown', listener);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, [navigation]);
 
   const onStateChange = useCallback(() => {
@@ -72,10 +81,9 @@ export const useScreenKeys: UseScreenKeys = (navigation) => {
     const before = current.current;
     if (key === undefined || key === before) return;
     current.current = key;
-    const focused = document.activeElement;
-    if (before !== undefined && focused && focused !== document.body) {
-      left.current.set(before, focused);
-    }
+    const focused = lastFocused.current;
+    if (before !== undefined && focused) left.current.set(before, focused);
+    lastFocused.current = null;
     const back = left.current.get(key);
     left.current.delete(key);
     // The new screen is drawn after the state changes.

@@ -35,6 +35,61 @@ async function axe(page: Page, name: string): Promise<Finding[]> {
     }));
 }
 
+/** Waits until what `read` gives equals `expected`; fails with the last value. */
+async function settles<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  let last = await read();
+  for (let i = 0; i < 50 && JSON.stringify(last) !== JSON.stringify(expected); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+type Focus = { id: string | null; role: string | null; tag: string; ring: boolean; text: string };
+
+/** What has the focus: its testID (or its nearest one), role, and whether a ring shows. */
+function focus(page: Page): Promise<Focus> {
+  return page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { id: null, role: null, tag: 'body', ring: false, text: '' };
+    const style = getComputedStyle(el);
+    const ring = el.matches(':focus-visible') && style.outlineStyle !== 'none' &&
+      parseFloat(style.outlineWidth) > 0;
+    const owner = el.closest('[data-testid]');
+    return {
+      id: owner ? owner.getAttribute('data-testid') : null,
+      role: el.getAttribute('role'),
+      tag: el.tagName.toLowerCase(),
+      ring,
+      text: (el.textContent || '').trim(),
+    };
+  })()`) as Promise<Focus>;
+}
+
+/** Presses Tab (or Shift+Tab) until the control with this testID has the focus. */
+async function tabTo(page: Page, id: string, back = false): Promise<Focus> {
+  const seen: (string | null)[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focus(page);
+    seen.push(now.id);
+    if (now.id === id) {
+      // The focus is shown wherever it goes.
+      expect(now.ring).toBe(true);
+      return now;
+    }
+  }
+  throw new Error(`Tab never reached ${id}; it went through ${seen.join(', ')}`);
+}
+
+/** After a change of screen the focus is on the new screen's heading (its header's title). */
+async function expectHeading(page: Page, header: string) {
+  await settles(async () => {
+    const now = await focus(page);
+    return `${now.tag} ${now.id}`;
+  }, `h1 ${header}.title`);
+}
+
 describe.each([414, 360] as const)('at %i wide', (width) => {
   afterAll(() => {
     mkdirSync(SCREENSHOTS, { recursive: true });
@@ -105,7 +160,104 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     await byId(page, 'about.screen').waitFor();
     await check('about');
 
-    console.log(JSON.stringify(found, null, 1));
-    expect(found).toEqual({});
+    const flagged = Object.entries(found).filter(([, list]) => list.length > 0);
+    expect(Object.fromEntries(flagged)).toEqual({});
+  });
+
+  it('works by keyboard alone: signs in, looks up, switches tabs, picks two choices, searches', async () => {
+    app = await open({ width });
+    const { page } = app;
+    const checked = (id: string) => byId(page, id).getAttribute('aria-checked');
+
+    await byId(page, 'login.screen').waitFor();
+    await tabTo(page, 'login.login');
+    await page.keyboard.type(service.staff.login);
+    await tabTo(page, 'login.password');
+    await page.keyboard.type(service.staff.password);
+    await tabTo(page, 'login.submit');
+    await page.keyboard.press('Enter');
+    await byId(page, 'barcode.screen').waitFor();
+    await expectHeading(page, 'barcode.header');
+
+    await tabTo(page, 'barcode.code');
+    await page.keyboard.type(service.samples[0].barcode);
+    await tabTo(page, 'barcode.lookup.button');
+    await page.keyboard.press(' ');
+    await byId(page, 'product.screen').waitFor();
+    await expectHeading(page, 'product.header');
+
+    // Space and Enter both pick a tab; the tab list says which one is chosen.
+    await tabTo(page, 'product.tabs.storages');
+    await page.keyboard.press(' ');
+    await settles(() => byId(page, 'product.tabs.storages').getAttribute('aria-selected'), 'true');
+    await byId(page, 'product.stock.row.0').waitFor();
+    await tabTo(page, 'product.tabs.size');
+    await page.keyboard.press('Enter');
+    await byId(page, 'product.sizes.row.0').waitFor();
+    expect(await byId(page, 'product.tabs.storages').getAttribute('aria-selected')).toBe('false');
+
+    // Escape goes back, and the focus returns to the button that opened the card.
+    await page.keyboard.press('Escape');
+    await byId(page, 'product.screen').waitFor({ state: 'detached' });
+    await settles(async () => (await focus(page)).id, 'barcode.lookup.button');
+
+    await tabTo(page, 'barcode.header.left', true);
+    await page.keyboard.press('Enter');
+    await byId(page, 'menu.screen').waitFor();
+    await expectHeading(page, 'menu.header');
+
+    // The network switch takes Space and Enter; it is left as it was found.
+    const before = await page.locator('[data-testid="menu.network.switch"] input').isChecked();
+    await tabTo(page, 'menu.network.switch');
+    await page.keyboard.press(' ');
+    await settles(
+      () => page.locator('[data-testid="menu.network.switch"] input').isChecked(),
+      !before,
+    );
+    await page.keyboard.press('Enter');
+    await settles(
+      () => page.locator('[data-testid="menu.network.switch"] input').isChecked(),
+      before,
+    );
+
+    await tabTo(page, 'menu.leftovers');
+    await page.keyboard.press('Enter');
+    await byId(page, 'filter.screen').waitFor();
+    await page.getByText('Направления', { exact: true }).waitFor();
+
+    // Escape in the picker is "ОТМЕНА": the tick is not kept.
+    await tabTo(page, 'filter.row.class');
+    await page.keyboard.press('Enter');
+    await byId(page, 'picker.row.0').waitFor();
+    await tabTo(page, 'picker.row.0');
+    await page.keyboard.press(' ');
+    await settles(() => checked('picker.row.0'), 'true');
+    await page.keyboard.press('Escape');
+    await byId(page, 'picker.screen').waitFor({ state: 'detached' });
+    await settles(async () => (await focus(page)).id, 'filter.row.class');
+    expect(await page.getByTestId('filter.row.class.tags').count()).toBe(0);
+
+    await tabTo(page, 'filter.row.gender');
+    await page.keyboard.press('Enter');
+    await byId(page, 'picker.row.1').waitFor();
+    await expectHeading(page, 'picker.header');
+    await tabTo(page, 'picker.row.0');
+    await page.keyboard.press(' ');
+    await tabTo(page, 'picker.row.1');
+    await page.keyboard.press(' ');
+    await settles(() => checked('picker.row.1'), 'true');
+    expect(await checked('picker.row.0')).toBe('true');
+    await tabTo(page, 'picker.choose');
+    await page.keyboard.press('Enter');
+    await byId(page, 'picker.screen').waitFor({ state: 'detached' });
+    await settles(async () => (await focus(page)).id, 'filter.row.gender');
+    await expect(byId(page, 'filter.row.gender.tags').innerText()).resolves.toMatch(/\S+\s+\S+/);
+
+    await tabTo(page, 'filter.find');
+    await page.keyboard.press('Enter');
+    await byId(page, 'lists.result.screen').waitFor();
+    await byId(page, 'lists.result.screen').getByTestId('itemCard.0').waitFor();
+    await tabTo(page, 'itemCard.0');
+    expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
   });
 });
