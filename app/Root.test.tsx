@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { mounted, type Mounted } from '../jest/placeholderScreen';
 import { reopen } from '../screens/navigation';
@@ -233,5 +234,64 @@ describe('the main stack', () => {
     await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
     expect(shown('DrawerScreen')).toBe(true);
     expect(screen.getByText('Товар не найден')).toBeTruthy();
+  });
+});
+
+describe('Android back button', () => {
+  // The platform's back presses, as the navigation container subscribed to them.
+  let handlers: (() => boolean | null | undefined)[];
+  const pressBack = () => act(async () => void handlers.map((h) => h()).find(Boolean));
+  beforeEach(async () => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.unshift(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    render(<Root />);
+    await act(async () => setAuth(full));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('closes the top screen, one at a time, and leaves the first one to the system', async () => {
+    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
+    await act(async () => navigateTo(nav('DrawerScreen'), 'About'));
+    await pressBack();
+    expect(stackOf('DrawerScreen')).toEqual(['BarCodeScreen', 'DrawerScreen']);
+    await pressBack();
+    expect(stackOf('BarCodeScreen')).toEqual(['BarCodeScreen']);
+    // With nothing to close the press is not taken, so the system may leave the app.
+    expect(handlers.map((h) => h())).not.toContain(true);
+    expect(shown('BarCodeScreen')).toBe(true);
+  });
+});
+
+describe('toasts and screen readers', () => {
+  beforeEach(async () => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    render(<Root />);
+    await act(async () => setAuth(full));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a failure', {}],
+    ['guidance', { kind: 'info' as const, position: 'center' as const }],
+  ])('says %s once, as it shows', async (_what, options) => {
+    await act(async () => showToast('Сервер не доступен', options));
+    await flush();
+    expect(screen.getByText('Сервер не доступен')).toBeTruthy();
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Сервер не доступен');
+  });
+
+  it('says each of two toasts in turn', async () => {
+    await act(async () => showToast('Первый'));
+    await act(async () => showToast('Второй', { kind: 'info' }));
+    await flush();
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+      ['Первый'],
+      ['Второй'],
+    ]);
   });
 });

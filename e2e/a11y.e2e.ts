@@ -45,6 +45,13 @@ async function settles<T>(read: () => Promise<T>, expected: T): Promise<void> {
   expect(last).toEqual(expected);
 }
 
+/** The live region role ("status" or "alert") that a toast's text sits in, if any. */
+async function liveRegion(page: Page, text: string): Promise<string | null> {
+  const region = page.locator('[role="status"], [role="alert"]', { hasText: text });
+  await region.first().waitFor();
+  return region.first().getAttribute('role');
+}
+
 type Focus = { id: string | null; role: string | null; tag: string; ring: boolean; text: string };
 
 /** What has the focus: its testID (or its nearest one), role, and whether a ring shows. */
@@ -106,6 +113,9 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
 
     await byId(page, 'login.screen').waitFor();
     await check('login');
+    // Guidance waits for the reader to be free; a failure (below) interrupts it.
+    await byId(page, 'login.submit').click();
+    expect(await liveRegion(page, 'Введите логин и пароль')).toBe('status');
     await byId(page, 'login.login').fill(service.staff.login);
     await byId(page, 'login.password').fill(service.staff.password);
     await byId(page, 'login.submit').click();
@@ -140,6 +150,7 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     await byId(page, 'filter.find').click();
     const toast = page.getByText('500 : нет базы');
     await toast.waitFor();
+    expect(await liveRegion(page, '500 : нет базы')).toBe('alert');
     await byId(page, 'filter.row.brand').click();
     await byId(page, 'picker.search').fill('А');
     await check('picker.search.toast');

@@ -55,6 +55,7 @@ describe('ScreenHeader', () => {
       fontFamily: 'Montserrat-Regular',
     });
     expect(title.props.numberOfLines).toBeUndefined();
+    expect(screen.getByRole('header', { name: 'Результаты поиска' })).toBe(title);
     expect(screen.getByTestId('h.left')).toBeOnTheScreen();
   });
 

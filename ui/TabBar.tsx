@@ -24,7 +24,8 @@ export function TabBar({ tabs, activeTab, onChange, testID }: TabBarProps) {
           <TouchableOpacity
             key={tab.name}
             testID={testID ? `${testID}.${tab.name}` : undefined}
-            role="tab"
+            // The touchable passes accessibilityRole on, not role, to the phone's view.
+            accessibilityRole="tab"
             aria-selected={active}
             activeOpacity={0.9}
             onPress={() => onChange(tab.name)}

@@ -134,6 +134,47 @@ describe('SearchBar', () => {
   });
 });
 
+describe('what assistive technology is told', () => {
+  const tabs = [
+    { name: 'storages', label: 'Склады' },
+    { name: 'size', label: 'Размеры' },
+  ];
+
+  it('TabBar: a tab list of named tabs, the active one selected and none other', () => {
+    render(<TabBar testID="t" tabs={tabs} activeTab="size" onChange={jest.fn()} />);
+    expect(screen.getByTestId('t').props.role).toBe('tablist');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual([
+      't.storages',
+      't.size',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Размеры', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Склады', selected: false })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['idle', false],
+    ['busy', true],
+  ])('UIButton %s: a button named by its title, busy and disabled together', (_what, busy) => {
+    render(<UIButton title="НАЙТИ" busy={busy} onPress={jest.fn()} />);
+    // While busy the title is not drawn; the button is still found as a button.
+    const button = busy
+      ? screen.getByRole('button')
+      : screen.getByRole('button', { name: 'НАЙТИ' });
+    expect(button.props.accessibilityState).toMatchObject({ busy, disabled: busy });
+  });
+
+  it.each([true, false])(
+    'CheckBox in a row (checked=%p): drawn, but hidden and never a stop of its own',
+    (checked) => {
+      render(<CheckBox testID="c" checked={checked} inRow />);
+      expect(screen.queryByRole('checkbox')).toBeNull();
+      const box = screen.getByTestId('c', { includeHiddenElements: true });
+      expect(box.props.focusable).toBe(false);
+      expect(screen.UNSAFE_queryAllByType(CheckIcon)).toHaveLength(checked ? 1 : 0);
+    },
+  );
+});
+
 describe('CheckBox', () => {
   it.each([true, false])('checked=%p: exposes the state; the mark only when checked', (checked) => {
     render(<CheckBox testID="c" checked={checked} />);

@@ -68,6 +68,11 @@ describe('what the card shows', () => {
     expect(screen.getByTestId('itemCard.0.photo').props.source).toEqual({
       uri: 'http://127.0.0.1:1/p/1.jpg',
     });
+    // One button for the whole card, its name holding the product's name and code.
+    const [card] = screen.getAllByRole('button');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(card.props.testID).toBe('itemCard.0');
+    expect(card).toHaveAccessibleName(/Пальто шерстяное[\s\S]*4601234567893/);
     expect(screen.getByTestId('itemCard.0.photo').props.resizeMode).toBe('contain');
   });
 

@@ -56,7 +56,7 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
       testID={testID}
       // One button, named by what it shows (the name and code among it): a shorter label
       // would not hold the visible text, which speech control needs.
-      role="button"
+      accessibilityRole="button"
       aria-busy={busy}
       style={styles.card}
       onPress={onPress}

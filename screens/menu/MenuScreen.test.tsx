@@ -64,6 +64,18 @@ describe('the network switch', () => {
     expect(screen.getByTestId('menu.network.switch').props.value).toBe(!on);
   });
 
+  it.each([
+    ['local', true],
+    ['remote', false],
+  ] as const)('is a switch named by its row, on for "%s" only', async (choice, on) => {
+    restoreNetwork(choice);
+    await openMenu();
+    const toggle = screen.getByRole('switch', { name: 'Внутри сети' });
+    expect(toggle).toBe(screen.getByTestId('menu.network.switch'));
+    if (on) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
+  });
+
   it('follows the store while the menu is open', async () => {
     await openMenu();
     act(() => restoreNetwork('remote'));

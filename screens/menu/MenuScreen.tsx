@@ -54,7 +54,7 @@ function Entry({
   );
   const style = [styles.entry, !first && styles.line];
   return onPress ? (
-    <TouchableOpacity testID={testID} role="button" style={style} onPress={onPress}>
+    <TouchableOpacity testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
       {content}
     </TouchableOpacity>
   ) : (

@@ -37,7 +37,7 @@ export function ChoiceRow({ spec, item, selection, onChange, testID }: Props) {
       activeOpacity={0.7}
       onPress={() => onChange((prev) => toggled(spec, prev, item.id))}
       // One checkbox for the whole row, named by its text; aria-* so the web build shows it.
-      role="checkbox"
+      accessibilityRole="checkbox"
       aria-checked={checked}
     >
       <Text style={styles.name}>{item.name}</Text>

@@ -48,6 +48,17 @@ describe('reference list picker', () => {
     expect(screen.getByTestId('picker.title')).toHaveTextContent('Остатки товаровНаправления');
     expect(offered()).toEqual(['ОБУВЬ', 'ОДЕЖДА', 'АКСЕССУАРЫ']);
     expect(ticked()).toEqual(['ОДЕЖДА']);
+    // Each row is one checkbox, named by its text; the drawn box inside it is no second one.
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes.map((box) => box.props.testID)).toEqual([
+      'picker.row.0',
+      'picker.row.1',
+      'picker.row.2',
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'ОДЕЖДА', checked: true })).toBe(boxes[1]);
+    expect(screen.getByRole('checkbox', { name: 'ОБУВЬ', checked: false })).toBe(boxes[0]);
+    fireEvent.press(boxes[0]);
+    expect(screen.getByRole('checkbox', { name: 'ОБУВЬ' })).toBeChecked();
   });
 
   it.each([['picker.cancel'], ['picker.header.left']])(

@@ -69,7 +69,7 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
           </Text>
           <TouchableOpacity
             style={[styles.chip, styles.articleChip]}
-            role="button"
+            accessibilityRole="button"
             onPress={copyArticle}
             testID="product.article"
           >
@@ -78,7 +78,7 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
           <TouchableOpacity
             style={[styles.chip, styles.siteChip]}
             onPress={openSite}
-            role="button"
+            accessibilityRole="button"
             aria-busy={busy}
             testID="product.site"
           >
