@@ -97,6 +97,12 @@ async function expectHeading(page: Page, header: string) {
   }, `h1 ${header}.title`);
 }
 
+/** Stock and reserve cells of the size table whose text runs over more than one line. */
+const WRAPPED_UNITS = `Array.from(document.querySelectorAll('[data-testid^="product.sizes.row."][data-testid$=".cells"]'))
+  .flatMap((row) => Array.from(row.children).slice(-2))
+  .filter((cell) => { const r = document.createRange(); r.selectNodeContents(cell); return r.getClientRects().length > 1; })
+  .map((cell) => cell.textContent)`;
+
 describe.each([414, 360] as const)('at %i wide', (width) => {
   afterAll(() => {
     mkdirSync(SCREENSHOTS, { recursive: true });
@@ -128,6 +134,8 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     for (const tab of ['classification', 'storages', 'size', 'photo']) {
       await byId(page, `product.tabs.${tab}`).click();
       await check(`product.${tab}`);
+      // "0 шт" stays whole in the narrow stock and reserve columns.
+      if (tab === 'size') expect(await page.evaluate(WRAPPED_UNITS)).toEqual([]);
     }
     await byId(page, 'product.header.left').click();
 

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fieldOf, isSet, listOf, valueText } from '../../../catalogue/record';
 import { colors } from '../../../ui/colors';
@@ -16,6 +16,11 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
   const rows = listOf(data);
   // The chart is chosen once, when the view is made.
   const [chosen] = useState(() => firstChart(rows));
+  // The stock and reserve columns hold "00 шт" on one line, at any text size the phone is
+  // set to; header and rows take the same widths, so the columns stay aligned.
+  const { fontScale } = useWindowDimensions();
+  const numbers = { minWidth: CELL_FONT * fontScale * NUMBER_EMS + 2 * CELL_PADDING };
+  const column = (i: number) => [{ flex: SHARES[i] }, i >= FIRST_NUMBER && numbers];
   const chart = chosen ?? firstChart(rows);
   if (chart === null) {
     return (
@@ -29,7 +34,7 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
     <View testID="product.sizes">
       <View style={styles.header} testID="product.sizes.header">
         {HEADINGS.map((heading, i) => (
-          <Text key={heading} style={[styles.cell, styles.regular, { flex: SHARES[i] }]}>
+          <Text key={heading} style={[styles.cell, styles.regular, column(i)]}>
             {heading}
           </Text>
         ))}
@@ -45,11 +50,11 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
         return (
           <View key={index} style={styles.entry} testID={`product.sizes.row.${index}`}>
             <View style={styles.sizeRow} testID={`product.sizes.row.${index}.cells`}>
-              <Text style={[styles.cell, styles.regular, { flex: SHARES[0] }]}>
+              <Text style={[styles.cell, styles.regular, column(0)]}>
                 {`${valueText(fieldOf(row, 'originalsize'))} (${valueText(fieldOf(row, 'size'))})`}
               </Text>
               {cells.map((text, i) => (
-                <Text key={i} style={[styles.cell, styles.semiBold, { flex: SHARES[i + 1] }]}>
+                <Text key={i} style={[styles.cell, styles.semiBold, column(i + 1)]}>
                   {text}
                 </Text>
               ))}
@@ -64,6 +69,11 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
 
 const HEADINGS = ['Размер', 'Полнота', 'Склад', 'Ост', 'Рез'] as const;
 const SHARES = [3, 3, 3, 1, 1] as const;
+const FIRST_NUMBER = 3;
+const CELL_FONT = mScale(12);
+const CELL_PADDING = scale(4);
+/** The width of "00 шт" in the cell's face, in ems. */
+const NUMBER_EMS = 3.3;
 
 const styles = StyleSheet.create({
   empty: { fontFamily: fonts.semiBold, fontSize: mScale(13), color: colors.black },
@@ -77,8 +87,8 @@ const styles = StyleSheet.create({
   sizeRow: { flexDirection: 'row', backgroundColor: colors.ground },
   cell: {
     paddingVertical: scale(10),
-    paddingHorizontal: scale(4),
-    fontSize: mScale(12),
+    paddingHorizontal: CELL_PADDING,
+    fontSize: CELL_FONT,
     color: colors.black,
   },
   regular: { fontFamily: fonts.regular },
