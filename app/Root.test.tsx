@@ -253,8 +253,8 @@ describe('Android back button', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('closes the top screen, one at a time, and leaves the first one to the system', async () => {
-    await act(async () => navigateTo(nav('BarCodeScreen'), 'DrawerScreen'));
-    await act(async () => navigateTo(nav('DrawerScreen'), 'About'));
+    await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
+    await act(async () => nav('DrawerScreen').navigate('About', undefined, reopen));
     await pressBack();
     expect(stackOf('DrawerScreen')).toEqual(['BarCodeScreen', 'DrawerScreen']);
     await pressBack();
