@@ -93,4 +93,9 @@ module.exports = defineConfig([
     files: ['jest/**', ...tests],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // useLoopback() is a test-file setup (as jest.useFakeTimers), not a React hook.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

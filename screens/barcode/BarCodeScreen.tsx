@@ -16,6 +16,7 @@ import { useScreenPadding } from '../../ui/screenPadding';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { reopen } from '../navigation';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { HistoryCards } from './HistoryCards';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './lazyCamera';
@@ -34,10 +35,8 @@ export function BarCodeScreen() {
   const padding = useScreenPadding();
   const items = useUnit(history);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  // The camera calls in between drawings, so what it needs to know is also kept in refs.
-  const busyNow = useRef(false);
+  // The camera calls in between drawings, so what it needs to know is kept in refs.
   const focused = useRef(true);
   const lastScan = useRef<{ code: string; at: number } | null>(null);
 
@@ -59,28 +58,19 @@ export function BarCodeScreen() {
     }, []),
   );
 
-  const runLookup = useCallback(
-    async (value: string) => {
-      busyNow.current = true;
-      setBusy(true);
-      try {
-        const record = await barcodeFetch(value);
-        if (record) navigation.navigate('BarcodeIn', undefined, reopen);
-      } finally {
-        busyNow.current = false;
-        setBusy(false);
-      }
-    },
-    [navigation],
-  );
+  // The button, the code field's submit key and the camera share one lookup at a time.
+  const lookup = useBusyAction(async (value: string) => {
+    const record = await barcodeFetch(value);
+    if (record) navigation.navigate('BarcodeIn', undefined, reopen);
+  });
 
   const onSearch = () => {
-    if (busyNow.current) return;
+    if (lookup.running()) return;
     if (code === '') {
       showToast('Введите штрих-код или артикул', { position: 'center', kind: 'info' });
       return;
     }
-    void runLookup(code);
+    lookup.run(code);
   };
 
   const onScanned = (read: string) => {
@@ -88,11 +78,10 @@ export function BarCodeScreen() {
     const last = lastScan.current;
     const sameLabel = last !== null && last.code === read && now - last.at < SAME_LABEL_MS;
     if (last !== null && last.code === read) last.at = now;
-    if (sameLabel || !focused.current || busyNow.current || read === '') return;
+    if (sameLabel || !focused.current || lookup.running() || read === '') return;
     lastScan.current = { code: read, at: now };
-    busyNow.current = true;
     setCode(read);
-    void runLookup(read);
+    lookup.run(read);
   };
 
   return (
@@ -141,7 +130,7 @@ export function BarCodeScreen() {
           <UIButton
             testID="barcode.lookup.button"
             title="ПОИСК"
-            busy={busy}
+            busy={lookup.busy}
             onPress={onSearch}
             style={styles.button}
           />

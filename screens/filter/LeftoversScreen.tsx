@@ -22,6 +22,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useScreenPadding } from '../../ui/screenPadding';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { reopen } from '../navigation';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { FilterRow } from './FilterRow';
 import { panelKeyboardBehavior } from './layout';
 
@@ -35,9 +36,6 @@ export function LeftoversScreen() {
   const padding = useScreenPadding();
   const [types, selections] = useUnit([filterTypes, filters]);
   const [rows, setRows] = useState<readonly FilterSpec[]>(specs);
-  const [busy, setBusy] = useState(false);
-  // Two presses can land before the busy state is drawn; the ref turns the second away.
-  const searching = useRef(false);
   const refill = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -53,20 +51,14 @@ export function LeftoversScreen() {
     refill.current = setTimeout(() => setRows(specs), REFILL_MS);
   };
 
-  const onFind = async () => {
-    if (searching.current) return;
-    searching.current = true;
-    setBusy(true);
+  const find = useBusyAction(async () => {
     try {
       await search(buildSearchBody(filters.getState()));
       navigation.navigate('FilterResultScreen', undefined, reopen);
     } catch (error) {
       showToast(failureText(error));
-    } finally {
-      searching.current = false;
-      setBusy(false);
     }
-  };
+  });
 
   const onPick = (spec: FilterSpec, selected: Selection | undefined) =>
     navigation.navigate('Filters', selected === undefined ? { spec } : { spec, selected }, reopen);
@@ -99,7 +91,12 @@ export function LeftoversScreen() {
         </ScrollView>
         <ButtonPanel
           secondary={{ testID: 'filter.clear', title: 'ОЧИСТИТЬ', onPress: onClear }}
-          main={{ testID: 'filter.find', title: 'НАЙТИ', onPress: onFind, busy }}
+          main={{
+            testID: 'filter.find',
+            title: 'НАЙТИ',
+            onPress: () => find.run(),
+            busy: find.busy,
+          }}
         />
       </KeyboardAvoidingView>
     </View>

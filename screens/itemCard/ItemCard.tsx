@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MainNavigation } from '../../app/routes';
@@ -10,6 +9,7 @@ import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { reopen } from '../navigation';
+import { useBusyAction } from '../../ui/useBusyAction';
 
 export type ItemCardProps = {
   item: ProductRecord;
@@ -30,25 +30,21 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
   // A stored history may hold anything; what is no object shows as an empty record.
   const item: ProductRecord = isRecord(given) ? given : {};
   const navigation = useNavigation<MainNavigation>();
-  const [busy, setBusy] = useState(false);
+  // A history card looks its product up again; a second tap meanwhile is ignored.
+  const lookUpAgain = useBusyAction(async () => {
+    const found = await barcodeFetch(valueText(item.barcode));
+    if (found) navigation.navigate('BarcodeIn', undefined, reopen);
+  });
   const testID = index === undefined ? 'itemCard' : `itemCard.${index}`;
   const photo = firstPhoto(item);
 
-  const onPress = async () => {
-    if (!isHistory) {
-      setProduct(item);
-      navigation.navigate('BarcodeIn', undefined, reopen);
+  const onPress = () => {
+    if (isHistory) {
+      lookUpAgain.run();
       return;
     }
-    if (busy) return;
-    setBusy(true);
-    let found: unknown = null;
-    try {
-      found = await barcodeFetch(valueText(item.barcode));
-    } finally {
-      setBusy(false);
-    }
-    if (found) navigation.navigate('BarcodeIn', undefined, reopen);
+    setProduct(item);
+    navigation.navigate('BarcodeIn', undefined, reopen);
   };
 
   return (
@@ -57,7 +53,7 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
       // One button, named by what it shows (the name and code among it): a shorter label
       // would not hold the visible text, which speech control needs.
       accessibilityRole="button"
-      aria-busy={busy}
+      aria-busy={lookUpAgain.busy}
       style={styles.card}
       onPress={onPress}
     >
@@ -76,7 +72,7 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
           <Text style={[styles.strong, styles.brand]} numberOfLines={1}>
             {valueText(item.brand)}
           </Text>
-          {busy && (
+          {lookUpAgain.busy && (
             <ActivityIndicator testID={`${testID}.busy`} size="small" style={styles.spinner} />
           )}
           <Text style={styles.strong}>{`${valueText(stockTotal(item))}  шт`}</Text>

@@ -14,6 +14,7 @@ import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
+import { useBusyAction } from '../../ui/useBusyAction';
 
 const LOGO_WIDTH = scale(315);
 
@@ -25,15 +26,8 @@ export function LoginScreen() {
   const record = useUnit(auth);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const onLogin = async () => {
-    if (busy) return;
-    if (login === '' || password === '') {
-      showToast('Введите логин и пароль', { position: 'center', kind: 'info' });
-      return;
-    }
-    setBusy(true);
+  const signIn = useBusyAction(async () => {
     try {
       // The identifier of an earlier try goes with this one, so it stays the same.
       await startAuth({ login, password, mobileId: record?.mobileId });
@@ -41,9 +35,16 @@ export function LoginScreen() {
       const text =
         failureStatus(error) === 401 ? 'Неправильный логин и пароль' : failureText(error);
       showToast(text, { position: 'center' });
-    } finally {
-      setBusy(false);
     }
+  });
+
+  const onLogin = () => {
+    if (signIn.running()) return;
+    if (login === '' || password === '') {
+      showToast('Введите логин и пароль', { position: 'center', kind: 'info' });
+      return;
+    }
+    signIn.run();
   };
 
   return (
@@ -87,15 +88,15 @@ export function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
-            onSubmitEditing={() => void onLogin()}
+            onSubmitEditing={onLogin}
             clearBtn
             style={styles.field}
           />
           <UIButton
             testID="login.submit"
             title="ВОЙТИ"
-            busy={busy}
-            onPress={() => void onLogin()}
+            busy={signIn.busy}
+            onPress={onLogin}
             style={styles.button}
           />
         </ScrollView>

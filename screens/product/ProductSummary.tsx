@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fieldOf, listOf, stockTotal, valueText } from '../../catalogue/record';
@@ -10,6 +10,7 @@ import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { Prices } from './Prices';
 import { webAddress } from './webAddress';
 
@@ -19,9 +20,6 @@ const IMAGE_WIDTH = scale(114);
 
 /** Photo, barcode, name, article, the web-page button, season, stock and the price strip. */
 export const ProductSummary = memo(function ProductSummary({ item }: { item: unknown }) {
-  const [busy, setBusy] = useState(false);
-  // Presses while a request runs are ignored, even before the spinner is drawn.
-  const running = useRef(false);
   const photo = webAddress(listOf(fieldOf(item, 'images'))[0]);
   const text = (field: string) => valueText(fieldOf(item, field));
 
@@ -29,10 +27,7 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
     void copyText(valueText(fieldOf(item, 'article')));
   }, [item]);
 
-  const openSite = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const openSite = useBusyAction(async () => {
     try {
       const address = webAddress(await getUrl(fieldOf(item, 'uid')));
       // The reply comes from the network: only a web page may reach the link opener.
@@ -40,11 +35,8 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
       else void openLink(address);
     } catch (failure) {
       showToast(failureText(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
     }
-  }, [item]);
+  });
 
   return (
     <View testID="product.summary">
@@ -77,12 +69,12 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
           </TouchableOpacity>
           <TouchableOpacity
             style={[styles.chip, styles.siteChip]}
-            onPress={openSite}
+            onPress={() => openSite.run()}
             accessibilityRole="button"
-            aria-busy={busy}
+            aria-busy={openSite.busy}
             testID="product.site"
           >
-            {busy && (
+            {openSite.busy && (
               <ActivityIndicator
                 size="small"
                 color={colors.grey}
