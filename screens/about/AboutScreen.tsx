@@ -1,16 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { buildTimestamp, supportEmail } from '../../services/config';
-import type { MainStackParamList } from '../../app/routes';
 import { appInfo } from '../../services/appInfo';
 import { percentEncode } from '../../services/http';
 import { openLink } from '../../services/links';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
 import { mScale, scale } from '../../ui/scale';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreenPadding } from '../../ui/screenPadding';
+import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 
 /** The mail link to support; the subject is percent-encoded so every mail app reads it whole. */
@@ -19,8 +16,7 @@ export function supportMailLink(address: string, version: string, build: string)
   return `mailto:${address}?subject=${percentEncode(subject)}`;
 }
 
-export function AboutScreen({ navigation }: NativeStackScreenProps<MainStackParamList, 'About'>) {
-  const padding = useScreenPadding({ bottom: true });
+export function AboutScreen() {
   const { version, buildNumber } = appInfo;
 
   const writeToSupport = () => {
@@ -29,14 +25,11 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<MainStackPara
   };
 
   return (
-    <View testID="about.screen" role="main" style={[styles.screen, padding]}>
-      <ScreenHeader
-        testID="about.header"
-        title="О программе"
-        lIcon="back"
-        onLeft={() => navigation.goBack()}
-        rIcon="empty"
-      />
+    <Screen
+      testID="about.screen"
+      header={{ testID: 'about.header', title: 'О программе', lIcon: 'back' }}
+      bottomInset
+    >
       <View style={styles.middle}>
         <Logo width={LOGO_WIDTH} height={LOGO_WIDTH / 6.25} />
         <Text style={[styles.address, styles.emailLabel]}>Email поддержки: </Text>
@@ -52,14 +45,13 @@ export function AboutScreen({ navigation }: NativeStackScreenProps<MainStackPara
           {'Версия ' + version + ' Сборка ' + buildNumber}
         </Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const LOGO_WIDTH = scale(315);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   address: {
     fontFamily: fonts.bold,

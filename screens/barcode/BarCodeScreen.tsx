@@ -11,8 +11,7 @@ import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreenPadding } from '../../ui/screenPadding';
+import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { reopen } from '../navigation';
@@ -32,7 +31,6 @@ export const SAME_LABEL_MS = 1500;
 export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
-  const padding = useScreenPadding();
   const items = useUnit(history);
   const [code, setCode] = useState('');
 
@@ -85,15 +83,16 @@ export function BarCodeScreen() {
   };
 
   return (
-    <View testID="barcode.screen" role="main" style={[styles.screen, padding]}>
+    <Screen
+      testID="barcode.screen"
+      header={{
+        testID: 'barcode.header',
+        title: 'ШТРИХ-КОД',
+        lIcon: 'menu',
+        onLeft: () => navigation.navigate('DrawerScreen', undefined, reopen),
+      }}
+    >
       <StatusBar style="dark" />
-      <ScreenHeader
-        testID="barcode.header"
-        title="ШТРИХ-КОД"
-        lIcon="menu"
-        onLeft={() => navigation.navigate('DrawerScreen', undefined, reopen)}
-        rIcon="empty"
-      />
       <ScrollView
         style={styles.page}
         bounces={false}
@@ -137,12 +136,11 @@ export function BarCodeScreen() {
         </View>
         <HistoryCards items={items} bottomSpace={insets.bottom + scale(55)} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   camera: { width: '100%', aspectRatio: 1.84, overflow: 'hidden', backgroundColor: colors.black },
   hint: {

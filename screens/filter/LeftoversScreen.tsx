@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { MainNavigation } from '../../app/routes';
 import {
@@ -18,8 +18,7 @@ import { failureText } from '../../services/http';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreenPadding } from '../../ui/screenPadding';
+import { Screen } from '../../ui/Screen';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -33,7 +32,6 @@ const NO_ITEMS: never[] = [];
 export function LeftoversScreen() {
   // The stack-wide handle: it opens any route of the main stack.
   const navigation = useNavigation<MainNavigation>();
-  const padding = useScreenPadding();
   const [types, selections] = useUnit([filterTypes, filters]);
   const [rows, setRows] = useState<readonly FilterSpec[]>(specs);
   const refill = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -64,14 +62,10 @@ export function LeftoversScreen() {
     navigation.navigate('Filters', selected === undefined ? { spec } : { spec, selected }, reopen);
 
   return (
-    <View testID="filter.screen" role="main" style={[styles.screen, padding]}>
-      <ScreenHeader
-        testID="filter.header"
-        title="ОСТАТКИ ТОВАРОВ"
-        lIcon="back"
-        onLeft={() => navigation.goBack()}
-        rIcon="empty"
-      />
+    <Screen
+      testID="filter.screen"
+      header={{ testID: 'filter.header', title: 'ОСТАТКИ ТОВАРОВ', lIcon: 'back' }}
+    >
       <KeyboardAvoidingView style={styles.body} behavior={panelKeyboardBehavior}>
         <ScrollView
           testID="filter.rows"
@@ -99,12 +93,11 @@ export function LeftoversScreen() {
           }}
         />
       </KeyboardAvoidingView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   rows: { flex: 1, backgroundColor: colors.ground },
   rowsContent: { paddingBottom: scale(8) },

@@ -2,13 +2,11 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainNavigation } from '../../app/routes';
 import { fieldOf, isRecord, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreenPadding } from '../../ui/screenPadding';
+import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { ItemCard } from '../itemCard/ItemCard';
 import { BarcodeTags } from './BarcodeTags';
@@ -17,7 +15,6 @@ import { uniqueKeys } from './rowKeys';
 type Props = {
   items: readonly ProductRecord[];
   isHistory: boolean;
-  navigation: Pick<MainNavigation, 'goBack'>;
   testID: string;
 };
 
@@ -27,21 +24,16 @@ const barcodeOf = (item: unknown) => valueText(fieldOf(item, 'barcode'));
 const NO_RECORD: ProductRecord = {};
 
 /** The list body shared by the history list and the stock search result. */
-export function ProductList({ items, isHistory, navigation, testID }: Props) {
+export function ProductList({ items, isHistory, testID }: Props) {
   const insets = useSafeAreaInsets();
-  const padding = useScreenPadding();
   const barcodes = useMemo(() => items.map(barcodeOf), [items]);
   const keys = useMemo(() => uniqueKeys(barcodes), [barcodes]);
 
   return (
-    <View testID={testID} role="main" style={[styles.screen, padding]}>
-      <ScreenHeader
-        testID="lists.header"
-        title="Результаты поиска"
-        lIcon="back"
-        onLeft={() => navigation.goBack()}
-        rIcon="empty"
-      />
+    <Screen
+      testID={testID}
+      header={{ testID: 'lists.header', title: 'Результаты поиска', lIcon: 'back' }}
+    >
       <FlatList
         testID="lists.list"
         style={styles.list}
@@ -61,12 +53,11 @@ export function ProductList({ items, isHistory, navigation, testID }: Props) {
         maxToRenderPerBatch={10}
         windowSize={7}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1, backgroundColor: colors.ground },
   empty: {
     marginTop: scale(40),

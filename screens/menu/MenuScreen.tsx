@@ -11,8 +11,7 @@ import { setAuth } from '../../services/session';
 import { colors } from '../../ui/colors';
 import { MenuHistory, MenuLeft, MenuQuit, MenuSearch } from '../../ui/icons';
 import { mScale, scale } from '../../ui/scale';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreenPadding } from '../../ui/screenPadding';
+import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { reopen } from '../navigation';
 
@@ -68,7 +67,6 @@ function Entry({
 export function MenuScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
-  const padding = useScreenPadding();
   const choice = useUnit(network);
 
   const logout = () => {
@@ -78,15 +76,8 @@ export function MenuScreen() {
   };
 
   return (
-    <View testID="menu.screen" role="main" style={[styles.screen, padding]}>
+    <Screen testID="menu.screen" header={{ testID: 'menu.header', title: 'Меню', lIcon: 'menu' }}>
       <StatusBar style="dark" />
-      <ScreenHeader
-        testID="menu.header"
-        title="Меню"
-        lIcon="menu"
-        onLeft={() => navigation.goBack()}
-        rIcon="empty"
-      />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <Entry
           testID="menu.search"
@@ -128,12 +119,11 @@ export function MenuScreen() {
         />
         <Entry testID="menu.logout" Icon={MenuQuit} text="Выход" muted onPress={logout} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

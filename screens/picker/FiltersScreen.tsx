@@ -1,16 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useUnit } from 'effector-react';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { MainStackParamList } from '../../app/routes';
 import { filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
 import type { FilterSpec, Selection } from '../../catalogue/types';
 import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
-
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreenPadding } from '../../ui/screenPadding';
+import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { uniqueKeys } from '../lists/rowKeys';
@@ -31,7 +29,6 @@ export function FiltersScreen({
   route,
 }: NativeStackScreenProps<MainStackParamList, 'Filters'>) {
   const { spec, selected } = route.params;
-  const padding = useScreenPadding();
   const [types, current] = useUnit([filterTypes, filters]);
   const [text, setText] = useState('');
   const [choice, setChoice] = useState<Selection>(() => startingChoice(spec, selected));
@@ -52,14 +49,10 @@ export function FiltersScreen({
   };
 
   return (
-    <View testID="picker.screen" role="main" style={[styles.screen, padding]}>
-      <ScreenHeader
-        testID="picker.header"
-        title={spec.title}
-        lIcon="back"
-        onLeft={() => navigation.goBack()}
-        rIcon="empty"
-      />
+    <Screen
+      testID="picker.screen"
+      header={{ testID: 'picker.header', title: spec.title, lIcon: 'back' }}
+    >
       <SearchBar onChangeText={setText} testID="picker.search" />
       <FlatList
         testID="picker.list"
@@ -85,11 +78,10 @@ export function FiltersScreen({
         secondary={{ testID: 'picker.cancel', title: 'ОТМЕНА', onPress: () => navigation.goBack() }}
         main={{ testID: 'picker.choose', title: 'ВЫБРАТЬ', onPress: choose }}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1, backgroundColor: colors.ground },
 });

@@ -10,8 +10,7 @@ import { fieldOf, valueText } from '../../catalogue/record';
 import { product } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { useScreenPadding } from '../../ui/screenPadding';
+import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
@@ -49,7 +48,6 @@ export function ProductScreen({
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
   const insets = useSafeAreaInsets();
-  const padding = useScreenPadding();
   // The active tab belongs to the record it was chosen for: another record starts afresh.
   const [chosen, setChosen] = useState<{ record: unknown; tab: ProductTab }>({
     record,
@@ -75,14 +73,14 @@ export function ProductScreen({
   );
 
   return (
-    <View style={[styles.screen, padding]} testID="product.screen" role="main">
-      <ScreenHeader
-        title={valueText(fieldOf(record, 'brand'))}
-        lIcon="back"
-        onLeft={() => navigation.goBack()}
-        rIcon="empty"
-        testID="product.header"
-      />
+    <Screen
+      testID="product.screen"
+      header={{
+        testID: 'product.header',
+        title: valueText(fieldOf(record, 'brand')),
+        lIcon: 'back',
+      }}
+    >
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -97,12 +95,11 @@ export function ProductScreen({
           <TabContent tab={tab} record={record} />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, backgroundColor: colors.ground },
   // The white tab area reaches the bottom of the screen when its content is short.
   content: { flexGrow: 1 },
