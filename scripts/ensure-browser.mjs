@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Finds a Chromium for the browser tests and prints its path: CHROMIUM_PATH, then a
 // chromium on PATH. As root on Debian it installs Debian's package when none is found.
+// Standard output carries the path alone (callers read it with $(…)); everything else,
+// apt-get's output included, goes to standard error.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -22,8 +24,14 @@ export function findChromium() {
   return null;
 }
 
+// TALLYBOOK_DEBIAN_VERSION_FILE is for this script's own tests only: it names the file
+// whose presence marks Debian, so a test can play a machine that is not Debian.
+function isDebian() {
+  return existsSync(process.env.TALLYBOOK_DEBIAN_VERSION_FILE || '/etc/debian_version');
+}
+
 function isRootOnDebian() {
-  return process.getuid?.() === 0 && existsSync('/etc/debian_version');
+  return process.getuid?.() === 0 && isDebian();
 }
 
 export function ensureChromium() {
@@ -32,7 +40,8 @@ export function ensureChromium() {
   if (isRootOnDebian()) {
     console.error('No Chromium found: installing Debian\'s "chromium" package with apt-get…');
     const opts = {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      // apt-get's progress on stdout would end up in the caller's $(…) with the path.
+      stdio: ['ignore', 2, 2],
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     };
     execFileSync('apt-get', ['update'], opts);
@@ -40,7 +49,7 @@ export function ensureChromium() {
     const installed = findChromium();
     if (installed) return installed;
   }
-  const hint = existsSync('/etc/debian_version')
+  const hint = isDebian()
     ? 'sudo apt-get install chromium'
     : "install Chromium with your system's package manager";
   throw new Error(
