@@ -1,6 +1,7 @@
 // Service load: lookups and searches from many clients at once against the development
 // service on loopback, against the login probe (the cheapest authorised call) the same way.
 import { servicePath } from '../devserver/settings';
+import { load, type LoadPhase } from './load';
 import type { BenchService } from './service';
 import { percentile, ms } from './stats';
 import type { Row } from './types';
@@ -9,47 +10,16 @@ const CONCURRENCY = 64;
 const MAX_REQUESTS = 6000;
 const MAX_MS = 8000;
 
-type Phase = {
-  count: number;
-  errors: number;
-  seconds: number;
-  latencies: number[];
-  firstError?: string;
-};
-
-async function phase(next: (i: number) => { url: string; init: RequestInit }): Promise<Phase> {
-  const latencies: number[] = [];
-  let issued = 0;
-  let errors = 0;
-  let firstError: string | undefined;
-  const started = performance.now();
-  const worker = async () => {
-    while (issued < MAX_REQUESTS && performance.now() - started < MAX_MS) {
-      const { url, init } = next(issued++);
-      const t = performance.now();
-      try {
-        const res = await fetch(url, init);
-        await res.arrayBuffer();
-        // 204 is a lookup's "no such product", a success.
-        if (res.status !== 200 && res.status !== 204) {
-          errors++;
-          firstError ??= `status ${res.status}`;
-        }
-      } catch (error) {
-        errors++;
-        firstError ??= error instanceof Error ? error.message : String(error);
-      }
-      latencies.push(performance.now() - t);
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return {
-    count: latencies.length,
-    errors,
-    seconds: (performance.now() - started) / 1000,
-    latencies,
-    firstError,
-  };
+function phase(next: (i: number) => { url: string; init: RequestInit }): Promise<LoadPhase> {
+  return load({
+    concurrency: CONCURRENCY,
+    requests: MAX_REQUESTS,
+    maxMs: MAX_MS,
+    send: (i) => {
+      const { url, init } = next(i);
+      return fetch(url, init);
+    },
+  });
 }
 
 export async function serviceLoadRow(service: BenchService): Promise<Row> {

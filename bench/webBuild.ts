@@ -4,14 +4,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  appSourceFiles,
-  buildHash,
-  exportWeb,
-  isBuilt,
-  ROOT,
-  withoutBuildSettings,
-} from '../scripts/webBuild';
+import { buildWeb, ROOT, settingsEnv, withoutBuildSettings } from '../scripts/webBuild';
 
 export { ROOT };
 export const BENCH_DATA = path.join(ROOT, '.data', 'bench');
@@ -22,24 +15,17 @@ export const BENCH_REMOTE_PORT = BENCH_LOCAL_PORT + 1;
 export const BENCH_LOCAL_ORIGIN = `http://${BENCH_HOST}:${BENCH_LOCAL_PORT}`;
 export const BENCH_REMOTE_ORIGIN = `http://${BENCH_HOST}:${BENCH_REMOTE_PORT}`;
 
-function exportOnce(cwd: string, outDir: string, env: NodeJS.ProcessEnv, hash: string) {
-  if (isBuilt(outDir, hash)) return 'reused';
-  exportWeb({ cwd, outDir, env, hash, clear: true });
-  return 'built';
-}
-
 /** The app for the benchmark origins, in .data/bench/web-app. */
 export function buildAppWeb(): { dir: string; how: string } {
-  const env: NodeJS.ProcessEnv = {
-    ...withoutBuildSettings(),
-    CI: '1',
-    EXPO_PUBLIC_LOCAL_ORIGIN: BENCH_LOCAL_ORIGIN,
-    EXPO_PUBLIC_REMOTE_ORIGIN: BENCH_REMOTE_ORIGIN,
-    // Metro's cache does not key on the inlined settings: this build keeps its own.
-    TMPDIR: path.join(BENCH_DATA, 'metro-app'),
-  };
+  const env = settingsEnv(
+    {
+      EXPO_PUBLIC_LOCAL_ORIGIN: BENCH_LOCAL_ORIGIN,
+      EXPO_PUBLIC_REMOTE_ORIGIN: BENCH_REMOTE_ORIGIN,
+    },
+    path.join(BENCH_DATA, 'metro-app'),
+  );
   const dir = path.join(BENCH_DATA, 'web-app');
-  return { dir, how: exportOnce(ROOT, dir, env, buildHash(appSourceFiles(), env)) };
+  return { dir, how: buildWeb({ outDir: dir, env, clear: true }) };
 }
 
 /**
@@ -62,5 +48,5 @@ export function buildBareWeb(): { dir: string; how: string } {
   const link = path.join(project, 'node_modules');
   if (!existsSync(link)) symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
   const dir = path.join(project, 'dist');
-  return { dir, how: exportOnce(project, dir, env, buildHash(files, env)) };
+  return { dir, how: buildWeb({ cwd: project, files, outDir: dir, env, clear: true }) };
 }

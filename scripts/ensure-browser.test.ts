@@ -56,7 +56,7 @@ if (args[0] === 'install' && ${installs}) {
   writeFileSync(join(tools, 'apt-get'), script, { mode: 0o755 });
 }
 
-function run(options: { asNobody?: boolean; env?: NodeJS.ProcessEnv } = {}) {
+function run(options: { asNobody?: boolean; env?: Record<string, string> } = {}) {
   const env: NodeJS.ProcessEnv = { ...process.env, CHROMIUM_PATH: undefined };
   Object.assign(env, { PATH: `${tools}:${bin}` }, options.env);
   if (env.CHROMIUM_PATH === undefined) delete env.CHROMIUM_PATH;
@@ -102,7 +102,7 @@ asRoot('says so when apt-get ran but no chromium appeared', () => {
   expect(out.calls).toHaveLength(2);
 });
 
-const refusals: [string, { asNobody?: boolean; env?: NodeJS.ProcessEnv }, string][] = [
+const refusals: [string, { asNobody?: boolean; env?: Record<string, string> }, string][] = [
   [
     'not root, on Debian',
     { asNobody: true },

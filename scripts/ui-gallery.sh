@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
-# Builds the interface kit's gallery as a web app of its own (.data/ui-gallery) and takes
+# `npm run gallery`: builds the interface kit's gallery as a web app of its own
+# (.data/ui-gallery, from ui/gallery/index.tsx in place of the app's entry) and takes
 # screenshots of it at 414 and 360 units wide into .data/screenshots/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+bash scripts/ensure-deps.sh
 mkdir -p .data/ui-gallery-tmp
-# The flag is inlined by the transform, so this build keeps a Metro cache of its own.
-EXPO_PUBLIC_UI_GALLERY=1 TMPDIR="$PWD/.data/ui-gallery-tmp" \
+# Its own Metro cache, so nothing of this build mixes with the app's.
+TALLYBOOK_ENTRY=ui/gallery/index.tsx TMPDIR="$PWD/.data/ui-gallery-tmp" \
   npx expo export --platform web --output-dir .data/ui-gallery --clear
 exec node_modules/.bin/tsx scripts/ui-gallery-shots.ts .data/ui-gallery .data/screenshots

@@ -1,5 +1,5 @@
-// The web builds that the journeys and the benchmarks run: what such a build depends on, and
-// an export that is skipped while the hash of all that is unchanged.
+// Every web build of the app (the demo, the journeys, the benchmarks): what such a build
+// depends on, and an export that is skipped while the hash of all that is unchanged.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -71,6 +71,19 @@ export function withoutBuildSettings(env: NodeJS.ProcessEnv = process.env): Node
   return out as NodeJS.ProcessEnv;
 }
 
+/**
+ * The environment of a build with exactly these settings: the caller's EXPO_PUBLIC_* values
+ * left out, and a Metro cache of its own for each set of settings (Metro caches transformed
+ * modules without the EXPO_PUBLIC_* values they inline, so builds would leak into each other).
+ */
+export function settingsEnv(
+  settings: Record<string, string>,
+  cacheBase: string,
+): NodeJS.ProcessEnv {
+  const tag = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 12);
+  return { ...withoutBuildSettings(), ...settings, CI: '1', TMPDIR: `${cacheBase}-${tag}` };
+}
+
 /** A build in outDir made from exactly what `hash` describes. */
 export function isBuilt(outDir: string, hash: string): boolean {
   const hashFile = `${outDir}.hash`;
@@ -89,6 +102,8 @@ export function exportWeb(options: {
   env: NodeJS.ProcessEnv;
   hash: string;
   clear?: boolean;
+  /** Expo's progress on this terminal rather than only in the error. */
+  show?: boolean;
 }): void {
   const { cwd, outDir, env, hash } = options;
   const hashFile = `${outDir}.hash`;
@@ -101,11 +116,32 @@ export function exportWeb(options: {
     env,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    stdio: options.show ? 'inherit' : 'pipe',
   });
   if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
-    throw new Error(
-      `The web build in ${cwd} failed:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`,
-    );
+    const output = options.show
+      ? ''
+      : `:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`;
+    throw new Error(`The web build in ${cwd} failed${output}`);
   }
   writeFileSync(hashFile, hash);
+}
+
+/**
+ * A web build into outDir (of the app, unless cwd and files say otherwise), skipped when the
+ * one there was made from the same files and settings; says which.
+ */
+export function buildWeb(options: {
+  outDir: string;
+  env: NodeJS.ProcessEnv;
+  cwd?: string;
+  files?: readonly string[];
+  clear?: boolean;
+  show?: boolean;
+}): 'built' | 'reused' {
+  const { cwd = ROOT, files = appSourceFiles(), ...rest } = options;
+  const hash = buildHash(files, options.env);
+  if (isBuilt(options.outDir, hash)) return 'reused';
+  exportWeb({ ...rest, cwd, hash });
+  return 'built';
 }

@@ -36,6 +36,3 @@ export const configBuildNumber = typeof extra.buildNumber === 'string' ? extra.b
 function trimOrigin(origin: string): string {
   return origin.replace(/\/+$/, '');
 }
-
-/** Build the interface kit's gallery in place of the app (scripts/ui-gallery.sh). */
-export const uiGallery = process.env.EXPO_PUBLIC_UI_GALLERY === '1';

@@ -1,11 +1,14 @@
 // Load run of the development service on loopback, client and service in one process:
-// many concurrent lookups and searches, with latency percentiles and the error count. Not a
-// test: `tsx devserver/loadRun.ts [--products N] [--requests N] [--concurrency N]`. The
-// benchmark's own figure (bench/serviceLoad.ts) runs the service in a process of its own.
+// many concurrent lookups and searches, with latency percentiles and the error count, by
+// kind of request. Not a test: `tsx bench/loadRun.ts [--products N] [--requests N]
+// [--concurrency N]`. The benchmark's own figure (bench/serviceLoad.ts) runs the service in
+// a process of its own.
 import { parseArgs } from 'node:util';
 
-import { startDevServer } from './server';
-import { defaultUsers, servicePath } from './settings';
+import { startDevServer } from '../devserver/server';
+import { defaultUsers, servicePath } from '../devserver/settings';
+import { load } from './load';
+import { percentile } from './stats';
 
 export type LoadResult = {
   kind: string;
@@ -20,11 +23,6 @@ export type LoadResult = {
 };
 
 export type LoadOptions = { products?: number; requests?: number; concurrency?: number };
-
-function percentile(sorted: number[], p: number): number {
-  if (!sorted.length) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 export async function runLoad(options: LoadOptions = {}): Promise<LoadResult[]> {
   const requests = options.requests ?? 4000;
@@ -77,40 +75,20 @@ export async function runLoad(options: LoadOptions = {}): Promise<LoadResult[]> 
     await (await fetch(`${base}ping/`, { headers })).arrayBuffer();
     const results: LoadResult[] = [];
     for (const [kind, send] of Object.entries(kinds)) {
-      const count = kind === 'search' ? Math.ceil(requests / 8) : requests;
-      const times: number[] = [];
-      let errors = 0;
-      let next = 0;
-      const started = performance.now();
-      const worker = async () => {
-        while (next < count) {
-          const i = next++;
-          const t0 = performance.now();
-          try {
-            const reply = await send(i);
-            await reply.arrayBuffer();
-            if (reply.status !== 200 && reply.status !== 204) errors++;
-          } catch {
-            errors++;
-          }
-          times.push(performance.now() - t0);
-        }
-      };
       // Each device runs one search at a time and a search reply is megabytes, so fewer at once.
       const width = kind === 'search' ? Math.min(concurrency, 8) : concurrency;
-      await Promise.all(Array.from({ length: width }, worker));
-      const elapsed = (performance.now() - started) / 1000;
-      times.sort((a, b) => a - b);
+      const count = kind === 'search' ? Math.ceil(requests / 8) : requests;
+      const run = await load({ concurrency: width, requests: count, send });
       results.push({
         kind,
         concurrency: width,
-        requests: count,
-        errors,
-        p50: percentile(times, 50),
-        p95: percentile(times, 95),
-        p99: percentile(times, 99),
-        max: times[times.length - 1] ?? 0,
-        perSecond: count / elapsed,
+        requests: run.count,
+        errors: run.errors,
+        p50: percentile(run.latencies, 50),
+        p95: percentile(run.latencies, 95),
+        p99: percentile(run.latencies, 99),
+        max: Math.max(0, ...run.latencies),
+        perSecond: run.count / run.seconds,
       });
     }
     return results;

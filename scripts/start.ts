@@ -1,0 +1,65 @@
+// The demo (after scripts/start.sh has installed what is missing): builds the web app against
+// the development service, reusing the last build while nothing it depends on has changed,
+// and starts the service. PORT and REMOTE_PORT choose the two listeners; the arguments go to
+// devserver/main.ts.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { appSourceFiles, buildHash, exportWeb, isBuilt, ROOT } from './webBuild';
+
+const OUT = path.join(ROOT, '.data', 'web-demo');
+
+const port = process.env.PORT || '8080';
+const remotePort = process.env.REMOTE_PORT || '8081';
+// The caller's EXPO_PUBLIC_* settings reach the build (and the service, which shares the
+// demo word); the two origins default to the listeners.
+const env: NodeJS.ProcessEnv = {
+  ...process.env,
+  EXPO_PUBLIC_LOCAL_ORIGIN: process.env.EXPO_PUBLIC_LOCAL_ORIGIN || `http://127.0.0.1:${port}`,
+  EXPO_PUBLIC_REMOTE_ORIGIN:
+    process.env.EXPO_PUBLIC_REMOTE_ORIGIN || `http://127.0.0.1:${remotePort}`,
+};
+
+const hash = buildHash(appSourceFiles(), env);
+if (isBuilt(OUT, hash)) {
+  console.log(`Web build is up to date (${path.relative(ROOT, OUT)}).`);
+} else {
+  console.log(
+    `Building the web app for ${env.EXPO_PUBLIC_LOCAL_ORIGIN} and ${env.EXPO_PUBLIC_REMOTE_ORIGIN}…`,
+  );
+  exportWeb({
+    cwd: ROOT,
+    outDir: OUT,
+    hash,
+    // Metro's transform cache does not key on the EXPO_PUBLIC_* values that the transform
+    // inlines, so this build gets a cache of its own, cleared on every rebuild.
+    env: { ...env, TMPDIR: path.join(ROOT, '.data', 'start-tmp') },
+    clear: true,
+    show: true,
+  });
+}
+
+const service = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    path.join(ROOT, 'devserver', 'main.ts'),
+    '--port',
+    port,
+    '--remote-port',
+    remotePort,
+    '--web',
+    OUT,
+    ...process.argv.slice(2),
+  ],
+  { cwd: ROOT, env, stdio: 'inherit' },
+);
+// Ctrl-C reaches the service too (one process group); a signal sent to this process alone
+// is passed on. Either way this process ends when the service has.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => service.kill(signal));
+}
+service.on('exit', (code, signal) => {
+  process.exitCode = code ?? (signal ? 1 : 0);
+});
