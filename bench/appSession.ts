@@ -1,6 +1,7 @@
 // A signed-in app page for the figures that need the main stack.
 import type { Browser } from 'playwright-core';
 
+import { signIn } from '../e2e/lib/signIn';
 import { openPage, type BenchPage } from './browser';
 import type { BenchService } from './service';
 
@@ -15,9 +16,6 @@ export async function signedInPage(
   });
   const { page } = bench;
   await page.goto(`${service.localOrigin}/`);
-  await page.getByTestId('login.login').fill(service.staff.login);
-  await page.getByTestId('login.password').fill(service.staff.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('barcode.screen').waitFor();
+  await signIn(page, service.staff);
   return bench;
 }

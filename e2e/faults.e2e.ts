@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, type AppPage } from './lib';
+import { journey, screenshot, service, signIn, type AppPage } from './lib';
 
 // When the service misbehaves: the office server down, switched over to the internet
 // server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
@@ -18,14 +18,6 @@ afterEach(async () => {
 });
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
-
-async function signIn(page: Page) {
-  await byId(page, 'login.screen').waitFor();
-  await byId(page, 'login.login').fill(service.staff.login);
-  await byId(page, 'login.password').fill(service.staff.password);
-  await byId(page, 'login.submit').click();
-  await byId(page, 'barcode.screen').waitFor();
-}
 
 /** The texts of the toasts on view, exactly as drawn (line breaks included). */
 function toastTexts(page: Page, like: RegExp): Promise<string[]> {

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { makeBarcodeVideo } from '../scripts/fake-camera';
-import { journey, LOCAL_ORIGIN, screenshot, service, type AppPage } from './lib';
+import {
+  journey,
+  LOCAL_ORIGIN,
+  screenshot,
+  service,
+  signIn,
+  submitLogin,
+  type AppPage,
+} from './lib';
 
 // The everyday journey: sign in, the camera reads a real EAN-13 from Chromium's fake
 // camera, an article typed by hand, the history under the form, the menu, logout and back.
@@ -18,12 +26,6 @@ const { open } = journey(async () => {
 });
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
-
-async function signIn(page: Page, password: string) {
-  await byId(page, 'login.login').fill(service.staff.login);
-  await byId(page, 'login.password').fill(password);
-  await byId(page, 'login.submit').click();
-}
 
 /** The codes on the history cards under the barcode form, top to bottom. */
 async function historyCodes(page: Page): Promise<string[]> {
@@ -52,13 +54,12 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     // A wrong password first: the service refuses it and the screen stays.
     await byId(page, 'login.screen').waitFor();
     await shoot(page, 'login', width);
-    await signIn(page, 'not-the-password');
+    await submitLogin(page, { login: service.staff.login, password: 'not-the-password' });
     await page.getByText('Неправильный логин и пароль').waitFor();
     expect(await byId(page, 'login.screen').isVisible()).toBe(true);
 
     // The right one opens the barcode screen, whose camera reads the label at once.
-    await signIn(page, service.staff.password);
-    await byId(page, 'barcode.screen').waitFor();
+    await signIn(page);
     await byId(page, 'product.screen').waitFor({ timeout: 30_000 });
     expect(await byId(page, 'barcode.code').inputValue()).toBe(scanned);
 
@@ -96,8 +97,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
 
     // Logged in again, on the office network, with the history as it was.
     await service.clearRequests();
-    await signIn(page, service.staff.password);
-    await byId(page, 'barcode.screen').waitFor();
+    await signIn(page);
     const pings = (await service.requests()).filter((r) => r.path === 'ping/');
     expect(pings.map((r) => r.listener)).toEqual(['local']);
     // The new barcode screen sees the label in front of the camera and looks it up.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { LOCAL_ORIGIN, journey, screenshot, service, type AppPage } from './lib';
+import { LOCAL_ORIGIN, journey, screenshot, service, signIn, type AppPage } from './lib';
 
 // The product card as staff use it: looked up by barcode, each tab opened, the article
 // copied, the product's web page opened, and a broken or unsafe page address refused.
@@ -16,10 +16,7 @@ async function openProduct(width: 414 | 360, code: string): Promise<Page> {
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: LOCAL_ORIGIN,
   });
-  await byId(page, 'login.login').fill(service.staff.login);
-  await byId(page, 'login.password').fill(service.staff.password);
-  await byId(page, 'login.submit').click();
-  await byId(page, 'barcode.screen').waitFor();
+  await signIn(page);
   await byId(page, 'barcode.code').fill(code);
   await byId(page, 'barcode.lookup.button').click();
   await byId(page, 'product.screen').waitFor();

@@ -8,6 +8,8 @@ import {
   REMOTE_ORIGIN,
   SERVICE_PATH,
   readWebStorage,
+  signIn,
+  submitLogin,
   type AppPage,
 } from './lib';
 
@@ -89,12 +91,6 @@ async function storageLeaks(page: Page): Promise<string[]> {
   );
 }
 
-async function signIn(page: Page, password: string) {
-  await byId(page, 'login.login').fill(LOGIN);
-  await byId(page, 'login.password').fill(password);
-  await byId(page, 'login.submit').click();
-}
-
 async function lookUp(page: Page, code: string) {
   await byId(page, 'barcode.code').fill(code);
   await byId(page, 'barcode.lookup.button').click();
@@ -110,11 +106,9 @@ it('the password shows up in no console line, URL, web storage or service log li
   const urls: string[] = [];
   page.on('framenavigated', (frame) => urls.push(frame.url()));
 
-  await byId(page, 'login.screen').waitFor();
-  await signIn(page, WRONG);
+  await submitLogin(page, { login: LOGIN, password: WRONG });
   await page.getByText('Неправильный логин и пароль').waitFor();
-  await signIn(page, PASSWORD);
-  await byId(page, 'barcode.screen').waitFor();
+  await signIn(page, { login: LOGIN, password: PASSWORD });
 
   // Signed in: the session record is stored, sealed.
   const dump = await readWebStorage(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, SERVICE_PATH, type AppPage } from './lib';
+import { journey, screenshot, service, SERVICE_PATH, signIn, type AppPage } from './lib';
 
 type RefItem = { id: string | number; name: string; class?: unknown; gender?: unknown };
 
@@ -53,11 +53,7 @@ describe.each([414, 360] as const)('the stock search at %i wide', (width) => {
     const { page } = app;
     const shot = (name: string) => screenshot(page, `stock-${name}-${width}`);
 
-    await byId(page, 'login.screen').waitFor();
-    await byId(page, 'login.login').fill(service.staff.login);
-    await byId(page, 'login.password').fill(service.staff.password);
-    await byId(page, 'login.submit').click();
-    await byId(page, 'barcode.screen').waitFor();
+    await signIn(page);
 
     // One lookup first, so that the history list has something to show.
     await byId(page, 'barcode.code').fill(service.samples[0].barcode);

@@ -33,7 +33,8 @@
  * Code that runs in the page (page.evaluate, addInitScript) is best given as a string: the
  * jest transform rewrites test functions with helpers that the page does not have.
  *
- * One journey on its own (the path goes before the flag, which takes a list):
+ * One journey on its own (the path goes before the flag, which takes a list; E2E_PORT
+ * moves the two ports):
  *   CHROMIUM_PATH=$(node scripts/ensure-browser.mjs) TZ=UTC \
  *     npx jest e2e/foundation.e2e.ts --selectProjects journeys
  * Runs in one work tree wait for each other (they share the ports and the build);
@@ -45,6 +46,8 @@
 export { launchBrowser, openApp, screenshot } from './browser';
 export type { AppPage, LaunchOptions, OpenOptions } from './browser';
 export { journey } from './journey';
+export { signIn, submitLogin } from './signIn';
+export type { Account } from './signIn';
 export { service } from './service';
 export type { FaultInput, RecordedRequest, ServiceInfo } from './service';
 export { findInWebStorage, readWebStorage } from './storage';

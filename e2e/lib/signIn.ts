@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+
+import { service } from './service';
+
+export type Account = { login: string; password: string };
+
+/** Fills the login form with the account (the service's staff by default) and sends it. */
+export async function submitLogin(page: Page, account: Account = service.staff): Promise<void> {
+  const byId = (id: string) => page.getByTestId(id).first();
+  await byId('login.screen').waitFor();
+  await byId('login.login').fill(account.login);
+  await byId('login.password').fill(account.password);
+  await byId('login.submit').click();
+}
+
+/** Signs in (as the service's staff by default) and waits for the barcode screen. */
+export async function signIn(page: Page, account: Account = service.staff): Promise<void> {
+  await submitLogin(page, account);
+  await page.getByTestId('barcode.screen').first().waitFor();
+}
