@@ -27,16 +27,22 @@ if (isBuilt(OUT, hash)) {
   console.log(
     `Building the web app for ${env.EXPO_PUBLIC_LOCAL_ORIGIN} and ${env.EXPO_PUBLIC_REMOTE_ORIGIN}…`,
   );
-  exportWeb({
-    cwd: ROOT,
-    outDir: OUT,
-    hash,
-    // Metro's transform cache does not key on the EXPO_PUBLIC_* values that the transform
-    // inlines, so this build gets a cache of its own, cleared on every rebuild.
-    env: { ...env, TMPDIR: path.join(ROOT, '.data', 'start-tmp') },
-    clear: true,
-    show: true,
-  });
+  try {
+    exportWeb({
+      cwd: ROOT,
+      outDir: OUT,
+      hash,
+      // Metro's transform cache does not key on the EXPO_PUBLIC_* values that the transform
+      // inlines, so this build gets a cache of its own, cleared on every rebuild.
+      env: { ...env, TMPDIR: path.join(ROOT, '.data', 'start-tmp') },
+      clear: true,
+      show: true,
+    });
+  } catch (error) {
+    // Expo has printed why on this terminal.
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
 }
 
 const service = spawn(

@@ -48,7 +48,10 @@ export function appSourceFiles(): string[] {
 }
 
 /** The hash of the files and of the EXPO_PUBLIC_* settings that a build inlines. */
-export function buildHash(files: readonly string[], env: NodeJS.ProcessEnv): string {
+export function buildHash(
+  files: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): string {
   const hash = createHash('sha256');
   for (const key of Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
