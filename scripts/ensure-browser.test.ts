@@ -1,6 +1,7 @@
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import {
   chmodSync,
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -20,11 +21,15 @@ const isRoot = process.getuid?.() === 0;
 // The install path needs root; elsewhere only the refusals can be run.
 const asRoot = isRoot ? it : it.skip;
 const NOBODY = 65534;
+// As root, "not root" is played by nobody, who must be able to run this node.
+const canBeNobody =
+  !isRoot || spawnSync(process.execPath, ['-e', ''], { uid: NOBODY, gid: NOBODY }).status === 0;
 
 let dir: string;
 let tools: string;
 let bin: string;
 let calls: string;
+let script: string;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'ensure-browser-'));
@@ -35,6 +40,10 @@ beforeEach(() => {
   calls = join(dir, 'apt-calls.log');
   mkdirSync(tools, { mode: 0o777 });
   mkdirSync(bin, { mode: 0o777 });
+  // A copy beside them, so that nobody can read it wherever the work tree is.
+  script = join(dir, 'ensure-browser.mjs');
+  copyFileSync(join(ROOT, 'scripts', 'ensure-browser.mjs'), script);
+  chmodSync(script, 0o644);
 });
 
 afterEach(() => {
@@ -56,13 +65,15 @@ if (args[0] === 'install' && ${installs}) {
   writeFileSync(join(tools, 'apt-get'), script, { mode: 0o755 });
 }
 
-function run(options: { asNobody?: boolean; env?: Record<string, string> } = {}) {
+type RunOptions = { asNobody?: boolean; env?: Record<string, string> };
+
+function run(options: RunOptions = {}) {
   const env: NodeJS.ProcessEnv = { ...process.env, CHROMIUM_PATH: undefined };
   Object.assign(env, { PATH: `${tools}:${bin}` }, options.env);
   if (env.CHROMIUM_PATH === undefined) delete env.CHROMIUM_PATH;
-  const spawnOptions: SpawnSyncOptions = { cwd: ROOT, env, encoding: 'utf8' };
+  const spawnOptions: SpawnSyncOptions = { cwd: dir, env, encoding: 'utf8' };
   if (options.asNobody && isRoot) Object.assign(spawnOptions, { uid: NOBODY, gid: NOBODY });
-  const result = spawnSync(process.execPath, ['scripts/ensure-browser.mjs'], spawnOptions);
+  const result = spawnSync(process.execPath, [script], spawnOptions);
   return {
     status: result.status,
     stdout: String(result.stdout),
@@ -102,7 +113,7 @@ asRoot('says so when apt-get ran but no chromium appeared', () => {
   expect(out.calls).toHaveLength(2);
 });
 
-const refusals: [string, { asNobody?: boolean; env?: Record<string, string> }, string][] = [
+const refusals: [string, RunOptions, string][] = [
   [
     'not root, on Debian',
     { asNobody: true },
@@ -120,14 +131,18 @@ const refusals: [string, { asNobody?: boolean; env?: Record<string, string> }, s
   ],
 ];
 
-it.each(refusals)('%s: a clear message, no install, a failing exit', (_, options, message) => {
+function refuses(_: string, options: RunOptions, message: string) {
   standInAptGet(true);
   const out = run(options);
   expect(out.status).toBe(1);
   expect(out.stdout).toBe('');
   expect(out.stderr).toContain(message);
   expect(out.calls).toEqual([]);
-});
+}
+
+const refusal = '%s: a clear message, no install, a failing exit';
+(canBeNobody ? it : it.skip).each(refusals.filter(([, o]) => o.asNobody))(refusal, refuses);
+it.each(refusals.filter(([, o]) => !o.asNobody))(refusal, refuses);
 
 asRoot('root but not Debian: a clear message, no install', () => {
   standInAptGet(true);
