@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { AwkwardKind, Sample } from '../catalogue';
 import type { Fault } from '../faults';
-import type { RecordedRequest } from '../server';
+import type { RecordedRequest } from '../testControl';
 
 export type { AwkwardKind, Fault, RecordedRequest, Sample };
 
