@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { journey, service, type AppPage } from './lib';
+import { journey, service, signIn, type AppPage } from './lib';
 import { SCREENSHOTS } from './lib/settings';
 
 // Every screen as assistive technology meets it: axe-core on each screen and tab.
@@ -122,10 +122,7 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     // Guidance waits for the reader to be free; a failure (below) interrupts it.
     await byId(page, 'login.submit').click();
     expect(await liveRegion(page, 'Введите логин и пароль')).toBe('status');
-    await byId(page, 'login.login').fill(service.staff.login);
-    await byId(page, 'login.password').fill(service.staff.password);
-    await byId(page, 'login.submit').click();
-    await byId(page, 'barcode.screen').waitFor();
+    await signIn(page);
     await check('barcode');
 
     await byId(page, 'barcode.code').fill(service.awkward.showcase.barcode);
