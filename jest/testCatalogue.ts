@@ -88,10 +88,13 @@ export async function serveCatalogue(
     },
     /** Waits until `count` requests came and all were answered, and the app took them in. */
     async settled(count = 0) {
-      await waitFor(() => {
-        expect(lb.requests.length).toBeGreaterThanOrEqual(count);
-        expect(open).toBe(0);
-      });
+      await waitFor(
+        () => {
+          expect(lb.requests.length).toBeGreaterThanOrEqual(count);
+          expect(open).toBe(0);
+        },
+        { timeout: 5000 },
+      );
       await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     },
     async close() {

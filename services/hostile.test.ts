@@ -55,9 +55,19 @@ it.each<[BadReplyName, Outcome, 'full' | 'partial']>([
   expect(outcome).toEqual(expected);
   expect(auth.getState()).toEqual(record);
   expect(network.getState()).toBe('local');
-  // What was stored is what is held, and no failure text carries the password.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(JSON.parse((await secureStore.getItem('auth')) ?? 'null')).toEqual(record);
+  // What was stored is what is held, and no failure text carries the password. The write
+  // runs after the store changes, so the stored value is read until it settles.
+  expect(await storedAuthBecomes(record)).toEqual(record);
   expect(JSON.stringify(outcome)).not.toContain(attempt.password);
   expect(debugLines().some((line) => line.message.includes(attempt.password))).toBe(false);
 });
+
+/** The stored session record once it equals `want`, or the last one read after a second. */
+async function storedAuthBecomes(want: object): Promise<unknown> {
+  const until = Date.now() + 1000;
+  for (;;) {
+    const stored: unknown = JSON.parse((await secureStore.getItem('auth')) ?? 'null');
+    if (JSON.stringify(stored) === JSON.stringify(want) || Date.now() > until) return stored;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
