@@ -1,15 +1,17 @@
 import axios, {
   AxiosError,
+  type AxiosResponse,
   AxiosHeaders,
   isAxiosError,
   isCancel,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { combine } from 'effector';
 import { Base64 } from 'js-base64';
 
 import { demoWord } from './config';
-import { baseUrls, network, officeByNetwork } from './network';
-import { auth } from './session';
+import { baseUrls, network, officeByNetwork, type NetworkChoice } from './network';
+import { auth, type AuthRecord } from './session';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 export const NETWORK_ERROR = 'Network Error';
@@ -47,6 +49,8 @@ function wellFormed(text: string): string {
 }
 
 type TimedConfig = InternalAxiosRequestConfig & {
+  /** The origin the request rule chose, whatever an adapter does with the base later. */
+  tallyOrigin?: string;
   tallyTimer?: ReturnType<typeof setTimeout>;
   tallyTimedOut?: boolean;
   tallyTimeoutMs?: number;
@@ -62,12 +66,34 @@ export const ax = axios.create({
   maxRedirects: 0,
 });
 
+/** The base address for a session and a network choice: the demo account always goes remote. */
+export function baseUrlFor(record: AuthRecord | null, choice: NetworkChoice): string {
+  return record && record.mobileId === demoWord ? baseUrls.remote : baseUrls[choice];
+}
+
+/** Scheme, host and port of an address. */
+export function originOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
+}
+
+/** The service origin that requests go to now. */
+export const serviceOrigin = combine(auth, network, (record, choice) =>
+  originOf(baseUrlFor(record, choice)),
+);
+
+/** The service origin a reply came from. */
+export function replyOrigin(reply: AxiosResponse): string {
+  const config = reply.config as TimedConfig;
+  return config.tallyOrigin ?? originOf(config.baseURL ?? '');
+}
+
 /** Runs on every request just before it is sent. */
 export function prepareRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const record = auth.getState();
   const choice = network.getState();
 
-  config.baseURL = record && record.mobileId === demoWord ? baseUrls.remote : baseUrls[choice];
+  config.baseURL = baseUrlFor(record, choice);
+  (config as TimedConfig).tallyOrigin = originOf(config.baseURL);
 
   const headers = AxiosHeaders.from(config.headers);
   if (record && !headers.has('mobileId')) {

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/** The last good copy of one reference list, per service origin: "referenceList:brand@https://…". */
+export type ReferenceListKey = `referenceList:${string}@${string}`;
+
 /** Keys of the plain key-value storage. "auth" is only read there to move an old record. */
-export type StorageKey = 'network' | 'history' | 'auth' | 'deviceId';
+export type StorageKey = 'network' | 'history' | 'auth' | 'deviceId' | ReferenceListKey;
+
+/** The key under which the list `list` from the service at `origin` is kept. */
+export function referenceListKey(list: string, origin: string): ReferenceListKey {
+  return `referenceList:${list}@${origin}`;
+}
 
 /** The plain key-value storage of texts that survives restarts. */
 export const storage = {
