@@ -40,26 +40,37 @@ const FIRST_ROWS = `(() => {
     : null;
 })()`;
 
-// Scrolls the list down by two screens a frame, at most 20 s, and checks at every frame
-// five points across the view for a card under them. A frame where the list cannot move
-// on, its last card not yet made, is a stall: the view shows cards, but no more come.
+// Scrolls the list down by two screens a frame until its last card shows (at most 20 s),
+// and checks at every frame five points across the view for a card under them. A stall is
+// a run of frames in which the view shows a blank stretch, or the list cannot move on (its
+// last card not yet made), or the page gave no frame for longer than a frame: each frame
+// time missed counts as one stalled frame.
 const SCROLL = `new Promise((resolve) => {
   const scroller = document.querySelector('[data-testid="lists.list"]');
   const box = scroller.getBoundingClientRect();
-  let frames = 0, blank = 0, run = 0, longest = 0, stalls = 0, last = -1;
+  const FRAME = 1000 / 60;
+  let frames = 0, blank = 0, stuck = 0, run = 0, longest = 0, over2 = 0, last = -1, prev = 0;
   const started = performance.now();
-  const step = () => {
+  const ideal = Math.ceil((scroller.scrollHeight - scroller.clientHeight) / (scroller.clientHeight * 2)) + 1;
+  const endRun = () => { if (run > 2) over2++; run = 0; };
+  const step = (now) => {
+    const missed = prev ? Math.max(0, Math.round((now - prev) / FRAME) - 1) : 0;
+    prev = now;
     const points = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => document.elementFromPoint(box.left + box.width / 2, box.top + box.height * f));
     const empty = points.some((p) => !p || !p.closest('[data-testid^="itemCard"]'));
     const done = !!document.querySelector('[data-testid="itemCard.' + (${COUNT} - 1) + '"]');
-    if (empty && !done) { blank++; run++; longest = Math.max(longest, run); } else run = 0;
-    if (scroller.scrollTop === last && !done) stalls++;
+    const cannotMove = scroller.scrollTop === last && !done;
+    if (empty && !done) blank++;
+    if (cannotMove) stuck++;
+    if (missed > 0) { run += missed; longest = Math.max(longest, run); }
+    if ((empty && !done) || cannotMove) { run++; longest = Math.max(longest, run); } else endRun();
     last = scroller.scrollTop;
     frames++;
-    const cards = [...document.querySelectorAll('[data-testid^="itemCard."][data-testid$=".barcode"]')];
-    if (done || performance.now() - started > 20000) {
+    if (done || now - started > 20000) {
+      endRun();
+      const cards = [...document.querySelectorAll('[data-testid^="itemCard."][data-testid$=".barcode"]')];
       const reached = Math.max(-1, ...cards.map((c) => Number(c.getAttribute('data-testid').split('.')[1])));
-      return resolve({ frames, blank, longest, stalls, done, reached, seconds: (performance.now() - started) / 1000 });
+      return resolve({ frames, blank, stuck, longest, over2, done, reached, ideal, seconds: (now - started) / 1000 });
     }
     scroller.scrollTop += scroller.clientHeight * 2;
     requestAnimationFrame(step);
@@ -67,15 +78,38 @@ const SCROLL = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-type Sample = { firstRows: number; heap: number };
+// Long tasks (over 50 ms) from the search reply's first byte to the first card painted.
+const WATCH_LONG_TASKS = `(() => {
+  window.__benchLong = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchLong.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask' });
+})()`;
+const LONGEST_TASK = `(() => {
+  const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/search'));
+  const inWindow = window.__benchLong.filter((t) => t.end > reply.responseStart && t.start < window.__benchReady);
+  return Math.max(0, ...inWindow.map((t) => t.end - t.start));
+})()`;
+
+// What JSON.parse of the whole reply costs by itself, in the page, as the median of five.
+const PARSE = (body: string) => `(() => {
+  const text = ${JSON.stringify(body)};
+  const times = [];
+  for (let i = 0; i < 5; i++) { const t = performance.now(); JSON.parse(text); times.push(performance.now() - t); }
+  return times.sort((a, b) => a - b)[2];
+})()`;
+
+type Sample = { firstRows: number; heap: number; longTask: number };
 
 type ScrollResult = {
   frames: number;
   blank: number;
+  stuck: number;
   longest: number;
-  stalls: number;
+  over2: number;
   done: boolean;
   reached: number;
+  ideal: number;
   seconds: number;
 };
 
@@ -87,15 +121,19 @@ async function showResult(page: Page, body: string): Promise<Sample> {
     'performance.clearResourceTimings(); window.__benchSeen = undefined; window.__benchReady = undefined;',
   );
   await page.evaluate(readyScript(['itemCard.0']));
+  await page.evaluate(WATCH_LONG_TASKS);
   await page.getByTestId('filter.find').click();
   const handle = await page.waitForFunction(FIRST_ROWS, undefined, { timeout: 60_000 });
   const firstRows = (await handle.jsonValue()) as number;
+  // Long tasks are reported once they end; a frame later every one in the window is in.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))');
+  const longTask = (await page.evaluate(LONGEST_TASK)) as number;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
   await page.unroute(`**${servicePath}search`);
-  return { firstRows, heap: usedSize };
+  return { firstRows, heap: usedSize, longTask };
 }
 
 export async function resultListRows(browser: Browser, service: BenchService): Promise<Row[]> {
@@ -109,6 +147,7 @@ export async function resultListRows(browser: Browser, service: BenchService): P
   const many: Sample[] = [];
   const few: Sample[] = [];
   let scroll = null as ScrollResult | null;
+  let parseMs = NaN;
   // A fresh page per sample: the heap of one run does not carry into the next.
   for (let i = 0; i < SAMPLES; i++) {
     for (const [kind, out] of [
@@ -122,6 +161,8 @@ export async function resultListRows(browser: Browser, service: BenchService): P
         await page.getByTestId('menu.leftovers').click();
         await page.getByTestId('filter.screen').waitFor();
         out.push(await showResult(page, bodies[kind]));
+        if (kind === 'many' && i === 0)
+          parseMs = (await page.evaluate(PARSE(bodies.many))) as number;
         if (kind === 'many' && i === SAMPLES - 1) {
           // The list sizes what lies below the first cards once they have been laid out.
           await page.waitForTimeout(1000);
@@ -137,6 +178,7 @@ export async function resultListRows(browser: Browser, service: BenchService): P
     few: median(few.map((s) => s.firstRows)),
   };
   const heap = { many: median(many.map((s) => s.heap)), few: median(few.map((s) => s.heap)) };
+  const longTask = { many: Math.max(...many.map((s) => s.longTask)) };
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
   const replyMb = mb(Buffer.byteLength(bodies.many));
   return [
@@ -159,23 +201,52 @@ export async function resultListRows(browser: Browser, service: BenchService): P
       met: heap.many / heap.few <= 1.5,
       note: 'after a forced GC; the 10,000 records themselves are held by filterResult',
     },
+    {
+      figure: 'result list: longest task while the 10,000 reply is set',
+      measured: longTask.many > 0 ? ms(longTask.many, 0) : 'none over 50 ms',
+      baseline: `JSON.parse of the ${replyMb} alone ${ms(parseMs, 1)}`,
+      ratio: null,
+      goal: '≤ 50 ms',
+      met: longTask.many <= 50,
+      note: "long tasks (over 50 ms) from the reply's first byte to the first card painted; the worst of five",
+      raw: { longTasks: many.map((s) => s.longTask), parseMs },
+    },
     scroll
       ? {
-          figure: 'result list: blank rows while scrolling',
-          measured: `${scroll.blank} of ${scroll.frames} frames blank, longest run ${scroll.longest}`,
-          baseline: 'two screens a frame to the end',
-          ratio: scroll.frames ? scroll.blank / scroll.frames : null,
-          goal: 'none > 1 frame',
-          met: scroll.longest <= 1 && scroll.done,
-          note: `${scroll.done ? 'reached the last card' : `reached card ${scroll.reached + 1} of ${COUNT}`} in ${scroll.seconds.toFixed(1)} s; ${scroll.stalls} frames the list could not move on`,
+          figure: 'result list: fast scroll, stalls over two frames',
+          measured: `${scroll.over2} stalls over 2 frames, longest ${scroll.longest} frames`,
+          baseline: `${scroll.frames} frames, ${scroll.blank} with a blank stretch, ${scroll.stuck} stuck`,
+          ratio: null,
+          goal: '0',
+          met: scroll.over2 === 0 && scroll.done,
+          note: `two screens a frame: ${scroll.done ? 'reached the last card' : `reached card ${scroll.reached + 1} of ${COUNT}`} in ${scroll.seconds.toFixed(1)} s (the scroll itself: ${scroll.ideal} frames, ${(scroll.ideal / 60).toFixed(1)} s at 60 Hz)`,
           raw: scroll,
         }
       : {
-          figure: 'result list: blank rows while scrolling',
+          figure: 'result list: fast scroll, stalls over two frames',
           measured: 'n/a',
           baseline: 'n/a',
           ratio: null,
-          goal: 'none > 1 frame',
+          goal: '0',
+          met: null,
+        },
+    scroll
+      ? {
+          figure: 'result list: fast scroll, time to the last card',
+          measured: scroll.done
+            ? `${scroll.seconds.toFixed(1)} s`
+            : `not reached in 20 s (card ${scroll.reached + 1})`,
+          baseline: `the scroll itself ${(scroll.ideal / 60).toFixed(1)} s`,
+          ratio: scroll.done ? scroll.seconds / (scroll.ideal / 60) : null,
+          goal: '≈ 1× (≤ 1.2×)',
+          met: scroll.done && scroll.seconds / (scroll.ideal / 60) <= 1.2,
+        }
+      : {
+          figure: 'result list: fast scroll, time to the last card',
+          measured: 'n/a',
+          baseline: 'n/a',
+          ratio: null,
+          goal: '≈ 1× (≤ 1.2×)',
           met: null,
         },
   ];

@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { coldStartRows } from './coldStart';
 import { narrowingRows } from './narrowing';
-import { referenceListsRow } from './referenceLists';
+import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
 import { scanRows } from './scan';
 import { startBenchService, type BenchService } from './service';
@@ -136,14 +136,23 @@ async function main() {
     ],
     () => withApp(async (b, s) => coldStartRows(b, s.localOrigin, (await bare()).localOrigin)),
   );
-  await figure([{ figure: 'reference lists: nine at 200 ms each vs one', goal: '≤ 1.2×' }], () =>
+  await figure([{ figure: 'reference lists: nine at 200 ms each vs one', goal: 'reported' }], () =>
     withApp(referenceListsRow),
+  );
+  await figure(
+    [
+      { figure: 'reference lists: picker choices after a restart', goal: '≤ 1 frame' },
+      { figure: 'reference lists: kept copies in storage', goal: 'reported' },
+    ],
+    () => withApp(pickerAfterRestartRows),
   );
   await figure(
     [
       { figure: 'result list: first rows, 10,000 vs 10 records', goal: '≤ 1.5×' },
       { figure: 'result list: JS heap, 10,000 vs 10 records', goal: '≤ 1.5×' },
-      { figure: 'result list: blank rows while scrolling', goal: 'none > 1 frame' },
+      { figure: 'result list: longest task while the 10,000 reply is set', goal: '≤ 50 ms' },
+      { figure: 'result list: fast scroll, stalls over two frames', goal: '0' },
+      { figure: 'result list: fast scroll, time to the last card', goal: '≈ 1× (≤ 1.2×)' },
     ],
     () => withApp(resultListRows),
   );

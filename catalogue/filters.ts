@@ -275,13 +275,39 @@ export const filterResult = createStore<readonly ProductRecord[]>([]).on(
   (_, list) => list,
 );
 
+/** A JSON text as its value; any other text, or what is no text, as it is. */
+function jsonOrText(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+// A success body stays text here, to be parsed in a task of its own; failures' bodies are
+// read as everywhere else.
+const successAsText = (data: unknown, _headers: unknown, status?: number) =>
+  status !== undefined && status >= 200 && status < 300 ? data : jsonOrText(data);
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Sends the stock search. A reply that is no list counts as nothing found; entries that are
  * no objects are no records and are left out. Fails with the client's failure.
+ *
+ * A long reply (10,000 records are some megabytes) is received, parsed and shown in three
+ * tasks, so that none of them holds the screen for long.
  */
 export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
-  const reply = await ax.post('search', body, { timeout: SEARCH_TIMEOUT_MS });
-  const data: unknown = reply.data;
+  const reply = await ax.post('search', body, {
+    timeout: SEARCH_TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: successAsText,
+  });
+  await nextTask();
+  const data = jsonOrText(reply.data);
+  await nextTask();
   return Array.isArray(data) ? (data.filter(isRecord) as ProductRecord[]) : [];
 });
 sample({ clock: search.doneData, target: setFilterResult });

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MainNavigation } from '../../app/routes';
@@ -25,8 +26,16 @@ function firstPhoto(item: ProductRecord): string | null {
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
-/** One row of a product list: photo, brand and stock, name and article, barcode, price. */
-export function ItemCard({ item: given, isHistory = false, index }: ItemCardProps) {
+/**
+ * One row of a product list: photo, brand and stock, name and article, barcode, price.
+ * Drawn again only when its props change: a scrolling list redraws the rows around the
+ * view on every move, and those rows show the same records.
+ */
+export const ItemCard = memo(function ItemCard({
+  item: given,
+  isHistory = false,
+  index,
+}: ItemCardProps) {
   // A stored history may hold anything; what is no object shows as an empty record.
   const item: ProductRecord = isRecord(given) ? given : {};
   const navigation = useNavigation<MainNavigation>();
@@ -73,15 +82,23 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
             {valueText(item.brand)}
           </Text>
           {lookUpAgain.busy && (
-            <ActivityIndicator testID={`${testID}.busy`} size="small" style={styles.spinner} />
+            // A slot of no height: the spinner, a little taller than a line on small
+            // screens, must not change the card's height.
+            <View style={styles.spinnerSlot}>
+              <ActivityIndicator testID={`${testID}.busy`} size="small" />
+            </View>
           )}
-          <Text style={styles.strong}>{`${valueText(stockTotal(item))}  шт`}</Text>
+          <Text style={[styles.strong, styles.stock]} numberOfLines={1}>
+            {`${valueText(stockTotal(item))}  шт`}
+          </Text>
         </View>
-        <Text style={styles.name}>{`${valueText(item.nameim)} \n${valueText(item.article)}`}</Text>
-        <Text testID={`${testID}.barcode`} style={styles.medium}>
+        <Text style={styles.name} numberOfLines={NAME_LINES}>
+          {`${valueText(item.nameim)} \n${valueText(item.article)}`}
+        </Text>
+        <Text testID={`${testID}.barcode`} style={styles.medium} numberOfLines={1}>
           {valueText(item.barcode)}
         </Text>
-        <Text style={styles.medium}>
+        <Text style={styles.medium} numberOfLines={1}>
           {`${valueText(item.priceim)} ₽`}
           {isSet(item.discountim) && (
             <Text style={styles.discount}>{` ${valueText(item.discountim)} %`}</Text>
@@ -90,9 +107,24 @@ export function ItemCard({ item: given, isHistory = false, index }: ItemCardProp
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 const LINE = mScale(21, 0.6);
+const PHOTO = scale(80);
+const PADDING = scale(12);
+const BORDER = 1;
+// The name and the article under it; a longer name is cut at the end of these two lines.
+const NAME_LINES = 2;
+// Brand and stock, the two name lines, barcode, price: every text is clipped to its lines.
+const LINES = 3 + NAME_LINES;
+
+/**
+ * The card's height, the same for every record: lists place their rows without measuring.
+ * Texts grow with the system's font scale, the photo square does not.
+ */
+export function itemCardHeight(fontScale = 1): number {
+  return 2 * PADDING + Math.max(PHOTO, LINES * LINE * fontScale) + BORDER;
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -100,16 +132,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     paddingHorizontal: scale(18),
-    paddingVertical: scale(12),
-    borderBottomWidth: 1,
+    paddingVertical: PADDING,
+    borderBottomWidth: BORDER,
     borderBottomColor: colors.line,
   },
-  photo: { width: scale(80), height: scale(80) },
+  photo: { width: PHOTO, height: PHOTO },
   photoImage: { width: '100%', height: '100%' },
   column: { flex: 1, marginLeft: scale(20) },
   row: { flexDirection: 'row', alignItems: 'center' },
   brand: { flex: 1 },
-  spinner: { marginRight: scale(10) },
+  spinnerSlot: { height: 0, justifyContent: 'center', marginRight: scale(10) },
+  stock: { flexShrink: 0 },
   strong: {
     fontFamily: fonts.semiBold,
     fontSize: mScale(13, 0.6),

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldOf, isRecord, valueText } from '../../catalogue/record';
@@ -8,9 +8,9 @@ import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
-import { ItemCard } from '../itemCard/ItemCard';
+import { ItemCard, itemCardHeight } from '../itemCard/ItemCard';
 import { BarcodeTags } from './BarcodeTags';
-import { uniqueKeys } from './rowKeys';
+import { lazyUniqueKeys } from './rowKeys';
 
 type Props = {
   items: readonly ProductRecord[];
@@ -26,8 +26,18 @@ const NO_RECORD: ProductRecord = {};
 /** The list body shared by the history list and the stock search result. */
 export function ProductList({ items, isHistory, testID }: Props) {
   const insets = useSafeAreaInsets();
-  const barcodes = useMemo(() => items.map(barcodeOf), [items]);
-  const keys = useMemo(() => uniqueKeys(barcodes), [barcodes]);
+  // Only the history list shows every barcode (in its tag strip, ten at most).
+  const barcodes = useMemo(() => (isHistory ? items.map(barcodeOf) : []), [items, isHistory]);
+  const keyAt = useMemo(() => lazyUniqueKeys((i) => barcodeOf(items[i])), [items]);
+  const { fontScale } = useWindowDimensions();
+  // Every card has the same height, so a row's place is known without measuring it: a long
+  // result opens and scrolls without laying out what lies above the rows in view. The
+  // history list heads its cards with a strip of tags of its own height (and has ten rows).
+  const rowHeight = itemCardHeight(fontScale);
+  const rowLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   return (
     <Screen
@@ -38,7 +48,8 @@ export function ProductList({ items, isHistory, testID }: Props) {
         testID="lists.list"
         style={styles.list}
         data={items}
-        keyExtractor={(_, index) => keys[index]}
+        keyExtractor={(_, index) => keyAt(index)}
+        getItemLayout={isHistory ? undefined : rowLayout}
         renderItem={({ item, index }) => (
           <ItemCard item={isRecord(item) ? item : NO_RECORD} isHistory={isHistory} index={index} />
         )}
@@ -50,7 +61,11 @@ export function ProductList({ items, isHistory, testID }: Props) {
         }
         ListFooterComponent={<View style={{ height: scale(30) + insets.bottom }} />}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        // A fast scroll moves two screens a frame: the list follows every frame's scroll
+        // and makes the rows of the next screens in one go.
+        scrollEventThrottle={16}
+        maxToRenderPerBatch={20}
+        updateCellsBatchingPeriod={16}
         windowSize={7}
       />
     </Screen>

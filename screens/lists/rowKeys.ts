@@ -11,3 +11,21 @@ export function uniqueKeys(values: readonly string[]): string[] {
     return `${value}#${n}`;
   });
 }
+
+/**
+ * The same keys as `uniqueKeys`, made only as far as they are asked for: a list of 10,000
+ * rows opens with the keys of its first rows.
+ */
+export function lazyUniqueKeys(valueAt: (index: number) => string): (index: number) => string {
+  const seen = new Map<string, number>();
+  const keys: string[] = [];
+  return (index) => {
+    while (keys.length <= index) {
+      const value = valueAt(keys.length);
+      const n = seen.get(value) ?? 0;
+      seen.set(value, n + 1);
+      keys.push(`${value}#${n}`);
+    }
+    return keys[index];
+  };
+}
