@@ -51,7 +51,10 @@ const SCROLL = `new Promise((resolve) => {
   const FRAME = 1000 / 60;
   let frames = 0, blank = 0, stuck = 0, run = 0, longest = 0, over2 = 0, last = -1, prev = 0;
   const started = performance.now();
-  const ideal = Math.ceil((scroller.scrollHeight - scroller.clientHeight) / (scroller.clientHeight * 2)) + 1;
+  // The whole list's height from its first card: a list that sizes rows as it meets them
+  // starts out shorter.
+  const card = document.querySelector('[data-testid="itemCard.0"]').getBoundingClientRect().height;
+  const ideal = Math.ceil((card * ${COUNT} - scroller.clientHeight) / (scroller.clientHeight * 2)) + 1;
   const endRun = () => { if (run > 2) over2++; run = 0; };
   const step = (now) => {
     const missed = prev ? Math.max(0, Math.round((now - prev) / FRAME) - 1) : 0;
