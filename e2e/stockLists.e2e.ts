@@ -20,9 +20,9 @@ async function openForm(page: Page) {
   await byId(page, 'filter.screen').waitFor();
 }
 
-/** Whether the picker's row shows its tick. */
+/** Whether the picker's row shows its tick (the row is the checkbox). */
 const ticked = (page: Page, row: number) =>
-  byId(page, `picker.row.${row}`).locator('[aria-checked]').getAttribute('aria-checked');
+  byId(page, `picker.row.${row}`).getAttribute('aria-checked');
 
 const KEPT_BRANDS = `(() => {
   const key = Object.keys(localStorage).find((k) => k.startsWith('referenceList:brand@'));
