@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MainNavigation } from '../../app/routes';
 import { barcodeFetch, setProduct } from '../../catalogue/lookup';
@@ -10,6 +10,7 @@ import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { reopen } from '../navigation';
+import { CardPhoto } from './CardPhoto';
 import { useBusyAction } from '../../ui/useBusyAction';
 
 export type ItemCardProps = {
@@ -67,14 +68,7 @@ export const ItemCard = memo(function ItemCard({
       onPress={onPress}
     >
       <View style={styles.photo}>
-        {photo !== null && (
-          <Image
-            testID={`${testID}.photo`}
-            source={{ uri: photo }}
-            style={styles.photoImage}
-            resizeMode="contain"
-          />
-        )}
+        {photo !== null && <CardPhoto testID={`${testID}.photo`} uri={photo} />}
       </View>
       <View style={styles.column}>
         <View style={styles.row}>
@@ -137,7 +131,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   photo: { width: PHOTO, height: PHOTO },
-  photoImage: { width: '100%', height: '100%' },
   column: { flex: 1, marginLeft: scale(20) },
   row: { flexDirection: 'row', alignItems: 'center' },
   brand: { flex: 1 },
