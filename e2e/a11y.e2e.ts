@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { journey, service, signIn, type AppPage } from './lib';
+import { journey, screenshot, service, signIn, type AppPage } from './lib';
 import { SCREENSHOTS } from './lib/settings';
 
 // Every screen as assistive technology meets it: axe-core on each screen and tab.
@@ -277,3 +277,119 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
   });
 });
+
+// Page scripts go as text: the test transform would otherwise pull its own helpers in.
+/** Texts on view that are cut off by a clipping box or the window, or that overlap. */
+const CLASHES = `(() => {
+  const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const scrolls = (value) => /auto|scroll/.test(value);
+  const found = [];
+  const boxes = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    const text = node.textContent.trim();
+    if (!el || !text || !shown(el) || el.closest('[role="alert"],[role="status"]')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const r of range.getClientRects()) {
+      if (r.width < 0.5 || r.height < 0.5) continue;
+      // Past a box that clips: cut off, unless that box scrolls that way (then it is
+      // merely scrolled out of view, and not compared with what is on view).
+      let onView = true;
+      for (let a = el.parentElement; a && onView; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        const outX = r.left < c.left - 1 || r.right > c.right + 1;
+        const outY = r.top < c.top - 1 || r.bottom > c.bottom + 1;
+        if ((outX && !scrolls(s.overflowX)) || (outY && !scrolls(s.overflowY))) {
+          found.push('cut off: ' + text);
+          onView = false;
+        } else if (outX || outY) onView = false;
+      }
+      if (!onView) continue;
+      if (r.left < -1 || r.right > innerWidth + 1) found.push('off the window: ' + text);
+      boxes.push({ el, r, text });
+    }
+  }
+  for (let i = 0; i < boxes.length; i++)
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i].r, b = boxes[j].r;
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (w > 1 && h > 1 && boxes[i].el !== boxes[j].el) found.push('overlap: ' + boxes[i].text + ' / ' + boxes[j].text);
+    }
+  return [...new Set(found)];
+})()`;
+
+/**
+ * A phone's font scale, as React Native applies it: every text's size and line height grow,
+ * the layout's own sizes do not. The web build has no font scale, so the page script does it
+ * to what is on view.
+ */
+const scaleText = (factor: number) => `(() => {
+  for (const el of document.querySelectorAll('body *')) {
+    if (el.dataset.fontScaled || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+    const s = getComputedStyle(el);
+    el.dataset.fontScaled = '1';
+    el.style.fontSize = parseFloat(s.fontSize) * ${factor} + 'px';
+    if (s.lineHeight !== 'normal') el.style.lineHeight = parseFloat(s.lineHeight) * ${factor} + 'px';
+  }
+})()`;
+
+describe.each([
+  [414, 'the browser zoomed to 200 %', { zoom: 2 }],
+  [360, 'the browser zoomed to 200 %', { zoom: 2 }],
+  [414, 'the font scale at 1.3', { fontScale: 1.3 }],
+  [360, 'the font scale at 1.3', { fontScale: 1.3 }],
+] as const)(
+  'large text at %i wide, %s',
+  (width, _how, { zoom, fontScale }: { zoom?: number; fontScale?: number }) => {
+    it('cuts off or overlaps no text on any screen, and keeps "0 шт" on one line', async () => {
+      app = await open({ width, zoom });
+      const { page } = app;
+      const found: Record<string, string[]> = {};
+      const check = async (name: string) => {
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(200);
+        if (fontScale) await page.evaluate(scaleText(fontScale));
+        await screenshot(page, `a11y-large-${name}-${width}-${zoom ?? fontScale}`);
+        const clashes = (await page.evaluate(CLASHES)) as string[];
+        if (clashes.length > 0) found[name] = clashes;
+      };
+      await byId(page, 'login.screen').waitFor();
+      await check('login');
+      await signIn(page);
+      await check('barcode');
+      await byId(page, 'barcode.code').fill(service.awkward.showcase.barcode);
+      await byId(page, 'barcode.lookup.button').click();
+      await byId(page, 'product.screen').waitFor();
+      for (const tab of ['classification', 'storages', 'size', 'photo']) {
+        await byId(page, `product.tabs.${tab}`).click();
+        await check(`product-${tab}`);
+        if (tab === 'size') expect(await page.evaluate(WRAPPED_UNITS)).toEqual([]);
+      }
+      await byId(page, 'product.header.left').click();
+      await byId(page, 'barcode.header.left').click();
+      await byId(page, 'menu.screen').waitFor();
+      await check('menu');
+      await byId(page, 'menu.leftovers').click();
+      await page.getByText('Направления', { exact: true }).waitFor();
+      await check('filter');
+      await byId(page, 'filter.row.class').click();
+      await byId(page, 'picker.row.0').waitFor();
+      await check('picker');
+      await byId(page, 'picker.cancel').click();
+      await byId(page, 'filter.find').click();
+      await byId(page, 'lists.result.screen').getByTestId('itemCard.0').waitFor();
+      await check('result');
+      await byId(page, 'lists.header.left').click();
+      await byId(page, 'filter.header.left').click();
+      await byId(page, 'menu.about').click();
+      await byId(page, 'about.screen').waitFor();
+      await check('about');
+      expect(found).toEqual({});
+    });
+  },
+);

@@ -60,18 +60,27 @@ export function ScreenHeader({ title, lIcon, onLeft, rIcon, onRight, testID }: S
   );
 }
 
-// The slots, the title area and the round buttons keep their plain sizes on every window.
+// The slots and the round buttons keep their plain sizes on every window.
 const styles = StyleSheet.create({
+  // The bar and the title area grow only when large text wraps the title past them.
   bar: {
     alignSelf: 'stretch',
-    height: scale(64),
+    minHeight: scale(64),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     zIndex: 1,
     ...elevation(5),
   },
-  slot: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  // On a narrow window a slot is no taller than the bar (its button stays centred), so only
+  // a wrapped title makes the bar taller.
+  slot: {
+    width: 64,
+    height: 64,
+    maxHeight: scale(64),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     width: 50,
     height: 50,
@@ -80,7 +89,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  middle: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  // As tall as the bar, so the title sits where it always has; large text may grow both.
+  middle: { flex: 1, minHeight: scale(64), alignItems: 'center', justifyContent: 'center' },
   title: {
     fontFamily: fonts.regular,
     fontSize: mScale(18),

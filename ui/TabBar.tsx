@@ -46,7 +46,8 @@ export function TabBar({ tabs, activeTab, onChange, testID }: TabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: scale(18) },
+  // Tabs that no longer fit (large text, a zoomed page) go on to a second line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scale(18) },
   tab: { flexGrow: 1, alignItems: 'flex-start' },
   spaced: { paddingLeft: scale(10) },
   labelBox: {

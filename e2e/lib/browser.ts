@@ -41,6 +41,8 @@ export type OpenOptions = {
   localStorage?: Record<string, string>;
   /** Grant the camera to the local origin (with launchBrowser's fakeVideo). */
   camera?: boolean;
+  /** Browser zoom: 2 lays the page out in half the CSS pixels, each drawn twice as large. */
+  zoom?: number;
 };
 
 export type AppPage = {
@@ -60,9 +62,10 @@ export type AppPage = {
 /** A phone-sized page (deviceScaleFactor 2) on the local origin, recording its traffic. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const width = options.width ?? 414;
+  const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: { width, height: 896 },
-    deviceScaleFactor: 2,
+    viewport: { width: Math.round(width / zoom), height: Math.round(896 / zoom) },
+    deviceScaleFactor: 2 * zoom,
     isMobile: false,
     hasTouch: true,
     locale: 'ru-RU',

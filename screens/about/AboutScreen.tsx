@@ -33,7 +33,12 @@ export function AboutScreen() {
       <View style={styles.middle}>
         <Logo width={LOGO_WIDTH} height={LOGO_WIDTH / 6.25} />
         <Text style={[styles.address, styles.emailLabel]}>Email поддержки: </Text>
-        <TouchableOpacity testID="about.email" onPress={writeToSupport} accessibilityRole="link">
+        <TouchableOpacity
+          testID="about.email"
+          onPress={writeToSupport}
+          accessibilityRole="link"
+          style={styles.link}
+        >
           <Text style={[styles.address, styles.emailAddress]}>{supportEmail}</Text>
         </TouchableOpacity>
       </View>
@@ -61,6 +66,8 @@ const styles = StyleSheet.create({
   },
   emailLabel: { marginTop: scale(60) },
   emailAddress: { marginTop: scale(10) },
+  // A narrow window wraps the address instead of pushing it past the edges.
+  link: { maxWidth: '100%' },
   bottom: { alignItems: 'center', paddingBottom: scale(20) },
   small: {
     fontFamily: fonts.medium,
