@@ -81,14 +81,20 @@ export const useScreenKeys: UseScreenKeys = (navigation) => {
     const before = current.current;
     if (key === undefined || key === before) return;
     current.current = key;
+    // The first screen of a load keeps the page's own focus.
+    if (before === undefined) return;
     const focused = lastFocused.current;
-    if (before !== undefined && focused) left.current.set(before, focused);
+    if (focused) left.current.set(before, focused);
     lastFocused.current = null;
     const back = left.current.get(key);
     left.current.delete(key);
+    const from = document.activeElement;
     // The new screen is drawn after the state changes.
     requestAnimationFrame(() =>
       setTimeout(() => {
+        // Someone already chose where to be on the new screen: the focus stays there.
+        const now = document.activeElement;
+        if (now && now !== from && now !== document.body && isShown(now)) return;
         if (back && isShown(back)) {
           (back as HTMLElement).focus({ preventScroll: true });
           return;
