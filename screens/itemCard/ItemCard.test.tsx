@@ -59,7 +59,7 @@ describe('what the card shows', () => {
       reststotal: 7,
       images: ['http://127.0.0.1:1/p/1.jpg', 'http://127.0.0.1:1/p/2.jpg'],
     });
-    for (const line of ['Nordkap', '7  шт', 'Пальто шерстяное \nNK-100', '4601234567893']) {
+    for (const line of ['Nordkap', '7  шт', 'Пальто шерстяное', 'NK-100', '4601234567893']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
     // The discount follows the price directly, in red.

@@ -86,8 +86,12 @@ export const ItemCard = memo(function ItemCard({
             {`${valueText(stockTotal(item))}  шт`}
           </Text>
         </View>
-        <Text style={styles.name} numberOfLines={NAME_LINES}>
-          {`${valueText(item.nameim)} \n${valueText(item.article)}`}
+        {/* The name on its line and the article under it: a long name is cut, never the article. */}
+        <Text style={styles.name} numberOfLines={1}>
+          {`${valueText(item.nameim)} `}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {valueText(item.article)}
         </Text>
         <Text testID={`${testID}.barcode`} style={styles.medium} numberOfLines={1}>
           {valueText(item.barcode)}
@@ -107,10 +111,8 @@ const LINE = mScale(21, 0.6);
 const PHOTO = scale(80);
 const PADDING = scale(12);
 const BORDER = 1;
-// The name and the article under it; a longer name is cut at the end of these two lines.
-const NAME_LINES = 2;
-// Brand and stock, the two name lines, barcode, price: every text is clipped to its lines.
-const LINES = 3 + NAME_LINES;
+// Brand and stock, the name, the article, barcode, price: every text is clipped to its line.
+const LINES = 5;
 
 /**
  * The card's height, the same for every record: lists place their rows without measuring.
