@@ -4,7 +4,7 @@ import { ax, failureText, replyOrigin, serviceOrigin } from '../services/http';
 import { debugLog } from '../services/debugLog';
 import { auth, isSignedIn } from '../services/session';
 import { referenceListKey, storage } from '../services/storage';
-import { isRecord } from './record';
+import { isRecord, valueText } from './record';
 import type {
   FilterSpec,
   Filters,
@@ -224,8 +224,14 @@ export function numberOfText(text: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function isRange(selection: Selection | undefined): selection is Range {
-  return typeof selection === 'object' && selection !== null && !Array.isArray(selection);
+/** A selection with lower and upper ends: the one kind that is a plain object. */
+export function isRange(selection: unknown): selection is Range {
+  return isRecord(selection);
+}
+
+/** A reference item's key among its list: the id's type and text, so 1 and "1" stay two. */
+export function choiceKey(id: unknown): string {
+  return `${typeof id}:${valueText(id)}`;
 }
 
 /** A range end counts as filled when it is a non-empty text ("0" included). */

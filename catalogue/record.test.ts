@@ -1,4 +1,13 @@
-import { isSet, listOf, stockTotal, sumOf, textList, valueText } from './record';
+import {
+  firstPhoto,
+  isSet,
+  listOf,
+  stockTotal,
+  sumOf,
+  textList,
+  valueText,
+  webAddress,
+} from './record';
 
 describe('valueText', () => {
   it.each<[string, unknown, string]>([
@@ -97,5 +106,53 @@ describe('list guards', () => {
     expect(listOf(null)).toEqual([]);
     expect(textList(['a.jpg', null, 3, { url: 'x' }, 'b.jpg'])).toEqual(['a.jpg', 'b.jpg']);
     expect(textList('a.jpg')).toEqual([]);
+  });
+});
+
+describe('webAddress', () => {
+  it.each([
+    ['https://shop.test/p/1', 'https://shop.test/p/1'],
+    ['  http://127.0.0.1:8080/item?id=1#top \n', 'http://127.0.0.1:8080/item?id=1#top'],
+    ['HTTPS://SHOP.TEST', 'HTTPS://SHOP.TEST'],
+    ['javascript:alert(1)', null],
+    ['JavaScript://shop.test/%0aalert(1)', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['shop.test/p/1', null],
+    ['Страница не найдена', null],
+    ['http://', null],
+    ['http:/shop.test', null],
+    ['http://shop test/p', null],
+    ['http://shop.test/a\u0000b', null],
+    ['', null],
+    [42, null],
+    [null, null],
+    [{ url: 'https://shop.test' }, null],
+  ])('%j → %j', (reply, expected) => {
+    expect(webAddress(reply)).toBe(expected);
+  });
+});
+
+describe('firstPhoto', () => {
+  // The card and the summary show the first entry only, and only a web address.
+  it.each<[string, unknown, string | null]>([
+    [
+      'the first of several',
+      { images: ['https://shop.test/1.jpg', 'https://shop.test/2.jpg'] },
+      'https://shop.test/1.jpg',
+    ],
+    ['trimmed', { images: [' http://127.0.0.1:9/p.jpg\n'] }, 'http://127.0.0.1:9/p.jpg'],
+    [
+      'a first entry that is no web address, a good second',
+      { images: ['file:///sdcard/p.jpg', 'https://shop.test/2.jpg'] },
+      null,
+    ],
+    ['a relative path', { images: ['/photos/1.jpg'] }, null],
+    ['an empty text', { images: [''] }, null],
+    ['no list', { images: 'https://shop.test/1.jpg' }, null],
+    ['an empty list', { images: [] }, null],
+    ['no record', 'https://shop.test/1.jpg', null],
+  ])('%s', (_name, record, expected) => {
+    expect(firstPhoto(record)).toBe(expected);
   });
 });

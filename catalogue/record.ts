@@ -11,6 +11,23 @@ export function textList(value: unknown): string[] {
   return listOf(value).filter((entry): entry is string => typeof entry === 'string');
 }
 
+// An address the link opener may be given: http or https, a host, no spaces or controls.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:[/?#][^\s]*)?$/i;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/** The trimmed address when it is a web page the phone's browser may open, else null. */
+export function webAddress(reply: unknown): string | null {
+  if (typeof reply !== 'string') return null;
+  const text = reply.trim();
+  if (CONTROL.test(text) || !WEB_ADDRESS.test(text)) return null;
+  return text;
+}
+
+/** A record's photo for a card or a summary: its first `images` entry, if a web address. */
+export function firstPhoto(record: unknown): string | null {
+  return webAddress(listOf(fieldOf(record, 'images'))[0]);
+}
+
 /** A plain object (not null, not a list), whose fields can be read. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

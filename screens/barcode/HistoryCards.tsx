@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { valueText } from '../../catalogue/record';
+import { fieldOf, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
+import { uniqueKeys } from '../lists/rowKeys';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { ItemCard } from '../itemCard/ItemCard';
@@ -14,24 +15,14 @@ export type HistoryCardsProps = {
   bottomSpace: number;
 };
 
-/** Row keys by barcode; a stored list may still hold a code twice, so repeats get a count. */
-export function historyKeys(items: readonly ProductRecord[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const code = valueText(item?.barcode);
-    const n = seen.get(code) ?? 0;
-    seen.set(code, n + 1);
-    return `${code}#${n}`;
-  });
-}
-
 /**
  * The search history under the barcode form. Memoised: typing a code or a running lookup
  * redraws the screen, but these cards only when the history itself changes.
  */
 export const HistoryCards = memo(function HistoryCards({ items, bottomSpace }: HistoryCardsProps) {
   if (items.length === 0) return null;
-  const keys = historyKeys(items);
+  // By barcode; a stored list may still hold a code twice, so repeats get a count.
+  const keys = uniqueKeys(items.map((item) => valueText(fieldOf(item, 'barcode'))));
   return (
     <View testID="barcode.history" style={[styles.panel, { paddingBottom: bottomSpace }]}>
       <Text style={styles.heading}>ИСТОРИЯ ПОИСКА</Text>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { setFilter } from '../../catalogue/filters';
+import { choiceKey, isRange, setFilter } from '../../catalogue/filters';
 import type { FilterSpec, Range, RefId, ReferenceItem, Selection } from '../../catalogue/types';
 import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
@@ -22,10 +22,6 @@ type Props = {
 };
 
 const picks = (spec: FilterSpec) => spec.type === 'list' || spec.type === 'select';
-
-function isRange(value: unknown): value is Range {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A row built with a non-empty text or any range starts with its input open. */
 export function startsOpen(spec: FilterSpec, selected: Selection | undefined): boolean {
@@ -99,7 +95,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
         <View testID={`${testID}.tags`} style={styles.tags}>
           {tagged.map((item) => (
             <FilterTag
-              key={`${typeof item.id}:${valueText(item.id)}`}
+              key={choiceKey(item.id)}
               testID={`${testID}.tag.${valueText(item.id)}`}
               item={item}
               onRemove={() => remove(item.id)}

@@ -17,13 +17,13 @@ import type { FilterSpec, Selection } from '../../catalogue/types';
 import { failureText } from '../../services/http';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
+import { keyboardBehavior } from '../../ui/keyboardBehavior';
 import { scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { FilterRow } from './FilterRow';
-import { panelKeyboardBehavior } from './layout';
 
 const REFILL_MS = 100;
 const NO_ITEMS: never[] = [];
@@ -66,7 +66,7 @@ export function LeftoversScreen() {
       testID="filter.screen"
       header={{ testID: 'filter.header', title: 'ОСТАТКИ ТОВАРОВ', lIcon: 'back' }}
     >
-      <KeyboardAvoidingView style={styles.body} behavior={panelKeyboardBehavior}>
+      <KeyboardAvoidingView style={styles.body} behavior={keyboardBehavior}>
         <ScrollView
           testID="filter.rows"
           style={styles.rows}

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import type { MainNavigation } from '../../app/routes';
 import { barcodeFetch, setProduct } from '../../catalogue/lookup';
-import { isRecord, isSet, listOf, stockTotal, valueText } from '../../catalogue/record';
+import { firstPhoto, isRecord, isSet, stockTotal, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
@@ -20,12 +20,6 @@ export type ItemCardProps = {
   /** The row's place in its list; names the card `itemCard.<index>` for tests. */
   index?: number;
 };
-
-/** The first photo address of a record, if it has one that an image view can load. */
-function firstPhoto(item: ProductRecord): string | null {
-  const first = listOf(item.images)[0];
-  return typeof first === 'string' && first !== '' ? first : null;
-}
 
 /**
  * One row of a product list: photo, brand and stock, name and article, barcode, price.

@@ -4,12 +4,8 @@
  * the head keeps "<barcode>#0"), and two rows with the same value never share a key.
  */
 export function uniqueKeys(values: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return values.map((value) => {
-    const n = seen.get(value) ?? 0;
-    seen.set(value, n + 1);
-    return `${value}#${n}`;
-  });
+  const keyAt = lazyUniqueKeys((index) => values[index]);
+  return values.map((_, index) => keyAt(index));
 }
 
 /**

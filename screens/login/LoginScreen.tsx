@@ -1,7 +1,7 @@
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureStatus, failureText } from '../../services/http';
@@ -11,15 +11,13 @@ import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
+import { keyboardBehavior } from '../../ui/keyboardBehavior';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { useBusyAction } from '../../ui/useBusyAction';
 
 const LOGO_WIDTH = scale(315);
-
-// Only iOS lets the keyboard cover the page; elsewhere the window itself shrinks.
-const keyboardBehavior = Platform.select<'padding' | undefined>({ ios: 'padding' });
 
 /** Signs staff in; when the service accepts them the session gate shows the main stack. */
 export function LoginScreen() {

@@ -4,9 +4,8 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { MainStackParamList } from '../../app/routes';
-import { filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
+import { choiceKey, filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
 import type { FilterSpec, Selection } from '../../catalogue/types';
-import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
 import { Screen } from '../../ui/Screen';
 import { SearchBar } from '../../ui/SearchBar';
@@ -38,10 +37,7 @@ export function FiltersScreen({
     () => narrowChoices(spec, text, types, current),
     [spec, text, types, current],
   );
-  const keys = useMemo(
-    () => uniqueKeys(offered.map((item) => `${typeof item.id}:${valueText(item.id)}`)),
-    [offered],
-  );
+  const keys = useMemo(() => uniqueKeys(offered.map((item) => choiceKey(item.id))), [offered]);
 
   const choose = () => {
     setFilter({ [spec.key]: choice });

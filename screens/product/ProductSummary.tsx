@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldOf, listOf, stockTotal, valueText } from '../../catalogue/record';
+import { fieldOf, firstPhoto, stockTotal, valueText, webAddress } from '../../catalogue/record';
 import { getUrl } from '../../catalogue/lookup';
 import { copyText } from '../../services/clipboard';
 import { failureText } from '../../services/http';
@@ -12,7 +12,6 @@ import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { Prices } from './Prices';
-import { webAddress } from './webAddress';
 
 export const BAD_ADDRESS_TEXT = 'Некорректный адрес страницы товара';
 
@@ -20,7 +19,7 @@ const IMAGE_WIDTH = scale(114);
 
 /** Photo, barcode, name, article, the web-page button, season, stock and the price strip. */
 export const ProductSummary = memo(function ProductSummary({ item }: { item: unknown }) {
-  const photo = webAddress(listOf(fieldOf(item, 'images'))[0]);
+  const photo = firstPhoto(item);
   const text = (field: string) => valueText(fieldOf(item, field));
 
   const copyArticle = useCallback(() => {

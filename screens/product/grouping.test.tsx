@@ -1,5 +1,4 @@
 import { groupRows } from './grouping';
-import { webAddress } from './webAddress';
 
 const keysAndSizes = (rows: unknown[], field = 'warehouse') =>
   groupRows(rows, field).map((g) => [g.key, g.rows.length]);
@@ -82,29 +81,5 @@ describe('groupRows', () => {
       { sizechart: 'IT', size: 'c' },
     ];
     expect(groupRows(rows, 'sizechart')[0].rows.map((r) => r.size)).toEqual(['a', 'c']);
-  });
-});
-
-describe('webAddress', () => {
-  it.each([
-    ['https://shop.test/p/1', 'https://shop.test/p/1'],
-    ['  http://127.0.0.1:8080/item?id=1#top \n', 'http://127.0.0.1:8080/item?id=1#top'],
-    ['HTTPS://SHOP.TEST', 'HTTPS://SHOP.TEST'],
-    ['javascript:alert(1)', null],
-    ['JavaScript://shop.test/%0aalert(1)', null],
-    ['file:///etc/passwd', null],
-    ['intent://scan/#Intent;scheme=zxing;end', null],
-    ['shop.test/p/1', null],
-    ['Страница не найдена', null],
-    ['http://', null],
-    ['http:/shop.test', null],
-    ['http://shop test/p', null],
-    ['http://shop.test/a\u0000b', null],
-    ['', null],
-    [42, null],
-    [null, null],
-    [{ url: 'https://shop.test' }, null],
-  ])('%j → %j', (reply, expected) => {
-    expect(webAddress(reply)).toBe(expected);
   });
 });

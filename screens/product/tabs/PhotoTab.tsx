@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fieldOf, listOf, valueText } from '../../../catalogue/record';
+import { fieldOf, listOf, valueText, webAddress } from '../../../catalogue/record';
 import { colors } from '../../../ui/colors';
 import { mScale, scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
-import { webAddress } from '../webAddress';
 
 /** The web addresses among a record's `images`, in order; anything else is skipped. */
 export function photoAddresses(record: unknown): string[] {
