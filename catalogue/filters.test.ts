@@ -1,10 +1,9 @@
-import { getAdapter } from 'axios';
 import { allSettled, fork, type Scope } from 'effector';
 import Toast from 'react-native-root-toast';
 
-import { startLoopback, type Answer, type Loopback } from '../jest/loopback';
+import type { Answer } from '../jest/loopback';
+import { useLoopback } from '../jest/useLoopback';
 import { debugLines } from '../services/debugLog';
-import { ax } from '../services/http';
 import {
   addFilterTypes,
   buildSearchBody,
@@ -27,28 +26,13 @@ import type { FilterSpec, Filters, ReferenceItem } from './types';
 // The debug log echoes to the console in development builds.
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-let lb: Loopback;
-const originalAdapter = ax.defaults.adapter;
 let timeouts: number[];
-
-beforeAll(async () => {
-  lb = await startLoopback();
-  const httpAdapter = getAdapter('http');
-  ax.defaults.adapter = (config) => {
-    timeouts.push((config as { tallyTimeoutMs?: number }).tallyTimeoutMs ?? -1);
-    config.baseURL = (config.baseURL ?? '').replace(/^http:\/\/local\.test/, `${lb.origin}/local`);
-    return httpAdapter(config);
-  };
-});
-
-afterAll(async () => {
-  ax.defaults.adapter = originalAdapter;
-  await lb.close();
+const lb = useLoopback({
+  watch: (config) => timeouts.push((config as { tallyTimeoutMs?: number }).tallyTimeoutMs ?? -1),
 });
 
 let scope: Scope;
 beforeEach(() => {
-  lb.requests.length = 0;
   timeouts = [];
   scope = fork();
 });

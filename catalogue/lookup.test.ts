@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getAdapter } from 'axios';
 import { allSettled, fork, type Scope } from 'effector';
 
-import { startLoopback, type Answer, type Loopback } from '../jest/loopback';
+import type { Answer } from '../jest/loopback';
+import { useLoopback } from '../jest/useLoopback';
 import { ax, timeoutMessage } from '../services/http';
 import { storage } from '../services/storage';
 import type { ToastOptions } from '../services/toast';
@@ -22,25 +22,8 @@ import {
 } from './lookup';
 import type { ProductRecord } from './types';
 
-let lb: Loopback;
-const originalAdapter = ax.defaults.adapter;
+const lb = useLoopback();
 const originalTimeout = ax.defaults.timeout;
-
-beforeAll(async () => {
-  lb = await startLoopback();
-  const httpAdapter = getAdapter('http');
-  // The request goes on with the very config the client's timer marks on a time-out; a copy
-  // would hide the mark and the time-out would read as "Network Error".
-  ax.defaults.adapter = (config) => {
-    config.baseURL = (config.baseURL ?? '').replace(/^http:\/\/local\.test/, `${lb.origin}/local`);
-    return httpAdapter(config);
-  };
-});
-
-afterAll(async () => {
-  ax.defaults.adapter = originalAdapter;
-  await lb.close();
-});
 
 type Toast = { message: string; options: ToastOptions };
 let toasts: Toast[];
@@ -48,7 +31,6 @@ let scope: Scope;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  lb.requests.length = 0;
   ax.defaults.timeout = originalTimeout;
   toasts = [];
   scope = fork({ handlers: [[lookupToastFx, (toast: Toast) => void toasts.push(toast)]] });

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { ax } from '../services/http';
 import { loopbackAdapter, startLoopback, type Handler, type Loopback } from './loopback';
@@ -11,8 +11,8 @@ export type LoopbackOptions = {
 };
 
 /**
- * One loopback server for the test file: the app's client sends every request to it, and
- * before each test it forgets what it saw and goes back to its first answer. Call it at the
+ * One loopback server for the test file: before each test the app's client is pointed at
+ * it, and it forgets what it saw and goes back to its first answer. Call it at the
  * top of a file (or a describe); the handle works once the tests run.
  */
 export function useLoopback({ answer = () => ({ status: 204 }), watch }: LoopbackOptions = {}) {
@@ -22,23 +22,26 @@ export function useLoopback({ answer = () => ({ status: 204 }), watch }: Loopbac
     return started;
   };
   const originalAdapter = ax.defaults.adapter;
+  let adapter: AxiosAdapter | undefined;
 
   beforeAll(async () => {
     const lb = await startLoopback(answer);
     started = lb;
-    const adapter = loopbackAdapter(lb);
-    ax.defaults.adapter = watch
+    const toLoopback = loopbackAdapter(lb);
+    adapter = watch
       ? (config) => {
           watch(config);
-          return adapter(config);
+          return toLoopback(config);
         }
-      : adapter;
+      : toLoopback;
   });
   afterAll(async () => {
     ax.defaults.adapter = originalAdapter;
     await started?.close();
   });
+  // A test may have pointed the client elsewhere (at a closed port, say): each starts here.
   beforeEach(() => {
+    ax.defaults.adapter = adapter;
     live().requests.length = 0;
     live().answer(answer);
   });

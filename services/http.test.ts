@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
-import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../jest/loopback';
+import { loopbackAdapter, startLoopback, type Answer } from '../jest/loopback';
+import { useLoopback } from '../jest/useLoopback';
 import {
   ax,
   failureStatus,
@@ -14,20 +15,9 @@ import { startAuth } from './login';
 import { restoreNetwork, type NetworkChoice } from './network';
 import { restoreAuth, setAuth, type AuthRecord } from './session';
 
-let lb: Loopback;
-const originalAdapter = ax.defaults.adapter;
+const lb = useLoopback({ answer: () => ({ status: 200, body: [] }) });
 
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(async () => {
-  ax.defaults.adapter = originalAdapter;
-  await lb.close();
-});
 beforeEach(async () => {
-  ax.defaults.adapter = loopbackAdapter(lb);
-  lb.requests.length = 0;
-  lb.answer(() => ({ status: 200, body: [] }));
   setAuth(null);
   restoreNetwork('local');
   await AsyncStorage.clear();

@@ -1,23 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../jest/loopback';
+import type { Answer } from '../jest/loopback';
+import { useLoopback } from '../jest/useLoopback';
 import { ax, failureStatus, NETWORK_ERROR } from './http';
 import { makeid, startAuth, type LoginAttempt } from './login';
 import { restoreNetwork } from './network';
 import { secureStore } from './secureStore';
 import { auth, setAuth, type AuthRecord } from './session';
 
-let lb: Loopback;
+const lb = useLoopback();
 /** The session record at the moment the probe reached the service. */
 let duringProbe: AuthRecord | null | undefined;
 
-beforeAll(async () => {
-  lb = await startLoopback();
-  ax.defaults.adapter = loopbackAdapter(lb);
-});
-afterAll(() => lb.close());
 beforeEach(async () => {
-  lb.requests.length = 0;
   duringProbe = undefined;
   setAuth(null);
   restoreNetwork('local');

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { history, initHistory, product } from '../../catalogue/lookup';
-import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../../jest/loopback';
+import type { Answer } from '../../jest/loopback';
+import { useLoopback } from '../../jest/useLoopback';
 import { renderMainStack } from '../../jest/render';
-import { ax } from '../../services/http';
 import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { scale } from '../../ui/scale';
@@ -17,15 +17,8 @@ jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 const COAT = { brand: 'Nordkap', nameim: 'Пальто', article: 'NK-100', priceim: 12900, rests: [] };
 const SCARF = { brand: 'Lana', nameim: 'Шарф', article: 'LA-7', priceim: 2500, rests: [] };
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-  ax.defaults.adapter = loopbackAdapter(lb);
-});
-afterAll(() => lb.close());
+const lb = useLoopback();
 beforeEach(async () => {
-  lb.requests.length = 0;
-  lb.answer(() => ({ status: 204 }));
   fakeCamera.reset();
   restoreNetwork('local');
   setAuth({ login: 'ivanova', password: 'secret', mobileId: 'device-1' });

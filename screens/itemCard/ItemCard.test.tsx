@@ -4,21 +4,15 @@ import { Text, View } from 'react-native';
 
 import { history, initHistory, product, setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
-import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../../jest/loopback';
+import type { Answer } from '../../jest/loopback';
+import { useLoopback } from '../../jest/useLoopback';
 import { renderWithProviders } from '../../jest/render';
-import { ax } from '../../services/http';
 import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { ItemCard } from './ItemCard';
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-  ax.defaults.adapter = loopbackAdapter(lb);
-});
-afterAll(() => lb.close());
+const lb = useLoopback();
 beforeEach(() => {
-  lb.requests.length = 0;
   restoreNetwork('local');
   setAuth({ login: 'ivanova', password: 'secret', mobileId: 'device-1' });
   initHistory([]);

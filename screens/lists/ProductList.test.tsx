@@ -4,8 +4,8 @@ import { setFilterResult } from '../../catalogue/filters';
 import { history, initHistory } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderMainStack } from '../../jest/render';
-import { loopbackAdapter, startLoopback, type Loopback } from '../../jest/loopback';
-import { ax } from '../../services/http';
+import type { Handler } from '../../jest/loopback';
+import { useLoopback } from '../../jest/useLoopback';
 
 const rec = (barcode: string, brand: string): ProductRecord => ({
   barcode,
@@ -16,11 +16,7 @@ const rec = (barcode: string, brand: string): ProductRecord => ({
   reststotal: 2,
 });
 
-let lb: Loopback | undefined;
-afterEach(async () => {
-  await lb?.close();
-  lb = undefined;
-});
+const lb = useLoopback();
 
 beforeEach(() => {
   initHistory([]);
@@ -99,9 +95,8 @@ describe('result lists', () => {
     const b = rec('222', 'SALT');
     const c = rec('333', 'ROSA');
 
-    async function openHistory(answer: Parameters<typeof startLoopback>[0]) {
-      lb = await startLoopback(answer);
-      ax.defaults.adapter = loopbackAdapter(lb);
+    async function openHistory(answer: Handler) {
+      lb.answer(answer);
       initHistory([a, b, c]);
       renderMainStack('SearchResultList');
       await screen.findByTestId('lists.history.screen');
@@ -117,7 +112,7 @@ describe('result lists', () => {
       await screen.findByTestId('product.screen');
       fireEvent.press(screen.getByTestId('product.header.left'));
       await screen.findByTestId('lists.history.screen');
-      expect(lb!.requests.map((r) => r.path)).toEqual(['barcode?barcode=333']);
+      expect(lb.requests.map((r) => r.path)).toEqual(['barcode?barcode=333']);
       expect(history.getState().map((r: ProductRecord) => r.barcode)).toEqual([
         '333',
         '111',

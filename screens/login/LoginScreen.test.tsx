@@ -2,23 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Base64 } from 'js-base64';
 
 import { Root } from '../../app/Root';
-import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../../jest/loopback';
+import type { Answer } from '../../jest/loopback';
+import { useLoopback } from '../../jest/useLoopback';
 import { renderWithProviders } from '../../jest/render';
-import { ax } from '../../services/http';
 import { restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-  ax.defaults.adapter = loopbackAdapter(lb);
-});
-afterAll(() => lb.close());
+const lb = useLoopback();
 beforeEach(() => {
-  lb.requests.length = 0;
   setAuth(null);
   restoreNetwork('local');
 });

@@ -8,9 +8,8 @@ import Toast from 'react-native-root-toast';
 import type { MainNavigation, MainStackParamList } from '../../app/routes';
 import { setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
-import { ax } from '../../services/http';
 import { scale } from '../../ui/scale';
-import { startLoopback, loopbackAdapter, type Loopback } from '../../jest/loopback';
+import { useLoopback } from '../../jest/useLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { textOf } from '../../jest/shownText';
 import { reopen } from '../navigation';
@@ -66,21 +65,9 @@ function renderStack(initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeS
 
 const text = (testID: string) => textOf(screen.getByTestId(testID));
 
-let lb: Loopback;
-const originalAdapter = ax.defaults.adapter;
-
-beforeAll(async () => {
-  lb = await startLoopback();
-  ax.defaults.adapter = loopbackAdapter(lb);
-});
-
-afterAll(async () => {
-  ax.defaults.adapter = originalAdapter;
-  await lb.close();
-});
+const lb = useLoopback();
 
 beforeEach(() => {
-  lb.requests.length = 0;
   jest.mocked(Linking.openURL).mockClear();
 });
 
