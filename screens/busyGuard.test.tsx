@@ -17,6 +17,8 @@ jest.mock('expo-camera', () => require('../jest/fakeCamera'));
 const COAT = { barcode: '4601234567893', uid: 'c0a7-11', brand: 'Nordkap', article: 'NK-100' };
 
 const lb = useLoopback();
+// A busy machine can be slow to answer; only a request that never comes should fail.
+const slow = { timeout: 10_000 };
 
 beforeEach(() => {
   fakeCamera.reset();
@@ -145,15 +147,15 @@ it.each<{
     twice();
     twice();
   });
-  await waitFor(() => expect(sent()).toHaveLength(1));
+  await waitFor(() => expect(sent()).toHaveLength(1), slow);
   // A second request would have left in the same tick as the first: give it time to arrive.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(sent()).toHaveLength(1);
 
   release();
-  await waitFor(() => expect(waiting).toBe(0));
+  await waitFor(() => expect(waiting).toBe(0), slow);
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   // The action has ended, whatever its outcome: the next press is taken again.
   act(() => twice());
-  await waitFor(() => expect(sent()).toHaveLength(2));
+  await waitFor(() => expect(sent()).toHaveLength(2), slow);
 });
