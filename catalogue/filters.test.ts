@@ -21,7 +21,7 @@ import {
   specs,
   type FilterTypes,
 } from './filters';
-import type { FilterSpec, Filters, ReferenceItem } from './types';
+import type { FilterSpec, Filters, ReferenceItem, Selection } from './types';
 
 // The debug log echoes to the console in development builds.
 jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -37,26 +37,128 @@ beforeEach(() => {
   scope = fork();
 });
 
-describe('specs', () => {
-  it('holds the fourteen filters in the form order', () => {
-    expect(specs.map((s) => [s.id, s.title, s.key, s.type, s.rel, s.interval])).toEqual([
-      ['brands', 'Бренды', 'brand', 'list', undefined, undefined],
-      ['classes', 'Направления', 'class', 'list', undefined, undefined],
-      ['uses', 'Назначения товаров', 'use', 'list', ['class'], undefined],
-      ['categories', 'Категории товаров', 'category', 'list', ['use'], undefined],
-      ['seasons', 'Сезоны', 'season', 'list', undefined, undefined],
-      ['boutiques', 'Бутики (склады)', 'boutique', 'list', undefined, undefined],
-      ['gender', 'Пол (мужской/женский)', 'gender', 'list', undefined, undefined],
-      ['sizes', 'Размер', 'size', 'list', ['class', 'gender'], undefined],
-      ['colours', 'Цвет', 'colour', 'list', undefined, undefined],
-      ['consist', 'Состав', 'consist', 'str', undefined, undefined],
-      ['article', 'Артикул', 'article', 'str', undefined, undefined],
-      ['price', 'Цена', 'price', 'num', undefined, true],
-      ['priceim', 'Цена ИМ', 'priceim', 'num', undefined, true],
-      ['discountim', 'Скидка ИМ', 'discountim', 'num', undefined, true],
-    ]);
-    // Absent fields are absent, not undefined members.
+describe('the fourteen filters', () => {
+  type Row = {
+    title: string;
+    key: string;
+    kind: 'list' | 'str' | 'num';
+    /** The reference list a list filter loads. */
+    list?: string;
+    /** The filters whose ticks narrow its list. */
+    rel?: string[];
+    /** A selection, and what the search body carries for it. */
+    picks: Selection;
+    sends: unknown;
+  };
+  const range = { lower: '10', upper: '20' };
+  const between = [
+    { val: 10, op: 'moe' },
+    { val: 20, op: 'loe' },
+  ];
+  // In form order.
+  const rows: Row[] = [
+    {
+      title: 'Бренды',
+      key: 'brand',
+      kind: 'list',
+      list: 'brands',
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Направления',
+      key: 'class',
+      kind: 'list',
+      list: 'classes',
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Назначения товаров',
+      key: 'use',
+      kind: 'list',
+      list: 'uses',
+      rel: ['class'],
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Категории товаров',
+      key: 'category',
+      kind: 'list',
+      list: 'categories',
+      rel: ['use'],
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Сезоны',
+      key: 'season',
+      kind: 'list',
+      list: 'seasons',
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Бутики (склады)',
+      key: 'boutique',
+      kind: 'list',
+      list: 'boutiques',
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Пол (мужской/женский)',
+      key: 'gender',
+      kind: 'list',
+      list: 'gender',
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Размер',
+      key: 'size',
+      kind: 'list',
+      list: 'sizes',
+      rel: ['class', 'gender'],
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Цвет',
+      key: 'colour',
+      kind: 'list',
+      list: 'colours',
+      picks: [1],
+      sends: { val: [1] },
+    },
+    {
+      title: 'Состав',
+      key: 'consist',
+      kind: 'str',
+      picks: '10 шерсть',
+      sends: { val: '10 шерсть' },
+    },
+    { title: 'Артикул', key: 'article', kind: 'str', picks: '10-AB', sends: { val: '10-AB' } },
+    { title: 'Цена', key: 'price', kind: 'num', picks: range, sends: between },
+    { title: 'Цена ИМ', key: 'priceim', kind: 'num', picks: range, sends: between },
+    { title: 'Скидка ИМ', key: 'discountim', kind: 'num', picks: range, sends: between },
+  ];
+
+  it('stand in the form order, and absent fields are absent, not undefined members', () => {
+    expect(specs.map((s) => [s.title, s.key])).toEqual(rows.map((r) => [r.title, r.key]));
     expect(Object.keys(specs[0])).toEqual(['id', 'title', 'key', 'type']);
+  });
+
+  it.each(rows)('$title: its list, what narrows it, and what a selection sends', (row) => {
+    const spec = specByKey(row.key);
+    expect(spec?.title).toBe(row.title);
+    expect(spec?.type).toBe(row.kind);
+    if (row.list) expect(spec?.id).toBe(row.list);
+    expect(spec?.rel).toEqual(row.rel);
+    // Typed numbers go as a range, typed texts as they are, ticks as ids.
+    expect(spec?.interval).toBe(row.kind === 'num' ? true : undefined);
+    expect(buildSearchBody({ [row.key]: row.picks })).toEqual({ [row.key]: row.sends });
   });
 });
 

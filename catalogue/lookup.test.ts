@@ -8,17 +8,13 @@ import { storage } from '../services/storage';
 import type { ToastOptions } from '../services/toast';
 import {
   barcodeFetch,
-  EMPTY_REPLY_TEXT,
   fetchHistoryFromStore,
   getUrl,
   history,
   initHistory,
   lookupToastFx,
-  NOT_FOUND_TEXT,
   product,
   setHistory,
-  UNREACHABLE_TEXT,
-  UNREADABLE_REPLY_TEXT,
 } from './lookup';
 import type { ProductRecord } from './types';
 
@@ -154,7 +150,7 @@ describe('barcodeFetch finding nothing', () => {
     [
       '204',
       { status: 204 },
-      NOT_FOUND_TEXT,
+      'Позиция не найдена',
       {
         duration: 'long',
         position: 'center',
@@ -165,21 +161,32 @@ describe('barcodeFetch finding nothing', () => {
         kind: 'info',
       },
     ],
-    ['200 with an empty list', { body: [] }, EMPTY_REPLY_TEXT, longFailure],
+    ['200 with an empty list', { body: [] }, 'Сервер прислал пустой ответ', longFailure],
     [
       '200 with a first element that is no record',
       { body: ['x', {}] },
-      EMPTY_REPLY_TEXT,
+      'Сервер прислал пустой ответ',
       longFailure,
     ],
     [
       '200 with a body that is no list',
       { body: { barcode: '1' } },
-      UNREADABLE_REPLY_TEXT,
+      'Сервер прислал ответ, который не удалось прочитать',
       longFailure,
     ],
-    ['200 with a text body', { text: 'oops' }, UNREADABLE_REPLY_TEXT, longFailure],
-    ['no reply at all', 'drop', UNREACHABLE_TEXT, longFailure],
+    [
+      '200 with a text body',
+      { text: 'oops' },
+      'Сервер прислал ответ, который не удалось прочитать',
+      longFailure,
+    ],
+    [
+      // A real line break: the toast shows two lines.
+      'no reply at all',
+      'drop',
+      'Сервер не доступен, \nпопробуйте переключить доступ в меню',
+      longFailure,
+    ],
     [
       '500 with a text body',
       { status: 500, text: 'база недоступна' },
@@ -215,12 +222,7 @@ describe('barcodeFetch finding nothing', () => {
     lb.answer(() => 'hang');
     expect(await lookUp('1')).toBeNull();
     expect(toasts).toEqual([{ message: timeoutMessage(200), options: { duration: 'long' } }]);
-    expect(toasts[0].message).not.toBe(UNREACHABLE_TEXT);
-  });
-
-  it('says the server is unreachable with a real line break', () => {
-    expect(UNREACHABLE_TEXT).toBe('Сервер не доступен, \nпопробуйте переключить доступ в меню');
-    expect(UNREACHABLE_TEXT.split('\n')).toHaveLength(2);
+    expect(toasts[0].message).not.toMatch(/^Сервер не доступен/);
   });
 });
 

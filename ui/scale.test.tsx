@@ -54,14 +54,17 @@ describe('scale and mScale', () => {
 });
 
 describe('elevation', () => {
-  it.each([5, 10])('depth %i sets the depth and radius, not the offset', (depth) => {
-    const { elevation } = loadWithWindow(414);
-    expect(elevation(depth)).toEqual({
-      elevation: depth,
-      shadowRadius: depth,
-      shadowOpacity: 0.1,
-      shadowColor: '#000',
-      shadowOffset: { width: 0, height: 5 },
-    });
+  it('a deeper shadow grows its depth and blur only: it falls 5 down, faint and black, at any depth', () => {
+    const [low, high] = [loadWithWindow(414).elevation(5), loadWithWindow(414).elevation(10)];
+    expect([low.elevation, low.shadowRadius, high.elevation, high.shadowRadius]).toEqual([
+      5, 5, 10, 10,
+    ]);
+    expect({ ...high, elevation: 5, shadowRadius: 5 }).toEqual(low);
+    expect(low.shadowOffset).toEqual({ width: 0, height: 5 });
+    expect([low.shadowColor, low.shadowOpacity]).toEqual(['#000', 0.1]);
+  });
+
+  it('does not scale with the window', () => {
+    expect(loadWithWindow(360).elevation(5)).toEqual(loadWithWindow(828).elevation(5));
   });
 });

@@ -9,7 +9,6 @@ import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { scale } from '../../ui/scale';
 import { SAME_LABEL_MS } from './BarCodeScreen';
-import { BARCODE_TYPES } from './CameraArea';
 import { fakeCamera } from '../../jest/fakeCamera';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
@@ -69,24 +68,17 @@ describe('the lookup action', () => {
     expect(beneath.getByText('ПОИСК')).toBeTruthy();
   });
 
-  it.each<{ name: string; answer: Answer; toast: string }>([
-    {
-      name: 'a code the service does not know',
-      answer: { status: 204 },
-      toast: 'Позиция не найдена',
-    },
-    {
-      name: 'an unreachable server',
-      answer: 'drop',
-      toast: 'Сервер не доступен, \nпопробуйте переключить доступ в меню',
-    },
-  ])('stays on the screen, not busy, after $name', async ({ answer, toast }) => {
-    lb.answer(() => answer);
+  // What each failed lookup tells the user is in catalogue/lookup.test.ts; every one of
+  // them leaves the screen the same way.
+  it('stays on the screen, not busy, and shows why, after a lookup that finds nothing', async () => {
+    lb.answer(() => 'drop');
     await openScreen();
     typeCode('4601234567893');
     fireEvent.press(screen.getByTestId('barcode.lookup.button'));
 
-    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(
+      await screen.findByText('Сервер не доступен, \nпопробуйте переключить доступ в меню'),
+    ).toBeTruthy();
     await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
     expect(productShown()).toBeNull();
     expect(lookedUp()).toEqual(['4601234567893']);
@@ -121,13 +113,10 @@ describe('the lookup action', () => {
 describe('the scan report', () => {
   it('reads the kinds of barcode on staff labels, EAN-13 first, without sound', async () => {
     await openScreen();
-    expect(fakeCamera.props).toMatchObject({
-      flash: 'auto',
-      mute: true,
-      barcodeScannerSettings: { barcodeTypes: BARCODE_TYPES },
-    });
-    expect(BARCODE_TYPES[0]).toBe('ean13');
-    expect([...BARCODE_TYPES].sort()).toEqual(
+    expect(fakeCamera.props).toMatchObject({ flash: 'auto', mute: true });
+    const { barcodeTypes } = fakeCamera.props?.barcodeScannerSettings as { barcodeTypes: string[] };
+    expect(barcodeTypes[0]).toBe('ean13');
+    expect([...barcodeTypes].sort()).toEqual(
       ['code128', 'code39', 'datamatrix', 'ean13', 'ean8', 'qr', 'upc_a', 'upc_e'].sort(),
     );
   });
