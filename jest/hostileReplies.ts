@@ -3,10 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getAdapter, type AxiosAdapter } from 'axios';
-
 import { ax } from '../services/http';
-import { startLoopback, type Answer, type Loopback } from './loopback';
+import { loopbackAdapter, startLoopback, type Answer, type Loopback } from './loopback';
 
 export type BadReplyName =
   | 'html page with 200'
@@ -91,18 +89,6 @@ function answerFor(name: BadReplyName): Answer {
   }
 }
 
-const ORIGINS = /^(http:\/\/local\.test|https:\/\/remote\.test:1032)/;
-
-// Like loopbackAdapter, but it hands axios the request's own config object: the client's
-// time-out marks that object when it fires, and a copy would hide the mark.
-function adapterTo(origin: string): AxiosAdapter {
-  const httpAdapter = getAdapter('http');
-  return (config) => {
-    config.baseURL = (config.baseURL ?? '').replace(ORIGINS, origin);
-    return httpAdapter(config);
-  };
-}
-
 export type HostileService = {
   loopback: Loopback;
   /** Every request seen by either server since `serve` was last called. */
@@ -142,10 +128,10 @@ export async function startHostileService(): Promise<HostileService> {
       base = loopback.requests.length + rawSeen;
       short = name === 'slower than the time-out';
       if (name === 'dropped mid-body') {
-        ax.defaults.adapter = adapterTo(rawOrigin);
+        ax.defaults.adapter = loopbackAdapter({ origin: rawOrigin });
         return;
       }
-      ax.defaults.adapter = adapterTo(loopback.origin);
+      ax.defaults.adapter = loopbackAdapter(loopback);
       const answer = answerFor(name);
       loopback.answer(() => answer);
     },

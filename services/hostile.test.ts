@@ -27,21 +27,8 @@ beforeEach(() => setAuth(null));
 
 type Outcome = { reply: number } | { status?: number; message: string };
 
-it.each<[BadReplyName, Outcome, 'full' | 'partial']>([
-  ['html page with 200', { reply: 200 }, 'full'],
-  ['truncated JSON', { reply: 200 }, 'full'],
-  ['JSON of the wrong shape', { reply: 200 }, 'full'],
-  ['list of non-objects', { reply: 200 }, 'full'],
-  ['5 MB body', { reply: 200 }, 'full'],
-  ['redirect to another host', { status: 302, message: 'Ошибка сервера: код 302' }, 'partial'],
-  ['dropped before the reply', { message: NETWORK_ERROR }, 'partial'],
-  ['dropped mid-body', { message: NETWORK_ERROR }, 'partial'],
-  ['slower than the time-out', { message: timeoutMessage(SHORT_TIMEOUT_MS) }, 'partial'],
-  ['500 with a text body', { status: 500, message: 'Ошибка сервера: код 500' }, 'partial'],
-  ['500 with a JSON body', { status: 500, message: 'Ошибка сервера: код 500' }, 'partial'],
-  ['401 mid-session', { status: 401, message: 'Ошибка сервера: код 401' }, 'partial'],
-  ['204 where a list is expected', { reply: 204 }, 'partial'],
-])('%s: %j, session %s', async (reply, expected, kept) => {
+/** Signs in against the broken reply; `kept` is the session record it must leave. */
+async function probe(reply: BadReplyName, expected: Outcome, kept: 'full' | 'partial') {
   const record = kept === 'full' ? attempt : partial;
   service.serve(reply);
   const outcome: Outcome = await startAuth(attempt).then(
@@ -60,7 +47,27 @@ it.each<[BadReplyName, Outcome, 'full' | 'partial']>([
   expect(await storedAuthBecomes(record)).toEqual(record);
   expect(JSON.stringify(outcome)).not.toContain(attempt.password);
   expect(debugLines().some((line) => line.message.includes(attempt.password))).toBe(false);
-});
+}
+
+// The probe's body is never read: every 200 takes the one path, whatever came with it.
+it.each<BadReplyName>([
+  'html page with 200',
+  'truncated JSON',
+  'JSON of the wrong shape',
+  'list of non-objects',
+  '5 MB body',
+])('%s: signs in, the full session stored', (reply) => probe(reply, { reply: 200 }, 'full'));
+
+it.each<[BadReplyName, Outcome]>([
+  ['redirect to another host', { status: 302, message: 'Ошибка сервера: код 302' }],
+  ['dropped before the reply', { message: NETWORK_ERROR }],
+  ['dropped mid-body', { message: NETWORK_ERROR }],
+  ['slower than the time-out', { message: timeoutMessage(SHORT_TIMEOUT_MS) }],
+  ['500 with a text body', { status: 500, message: 'Ошибка сервера: код 500' }],
+  ['500 with a JSON body', { status: 500, message: 'Ошибка сервера: код 500' }],
+  ['401 mid-session', { status: 401, message: 'Ошибка сервера: код 401' }],
+  ['204 where a list is expected', { reply: 204 }],
+])('%s: %j, the partial session kept', (reply, expected) => probe(reply, expected, 'partial'));
 
 /** The stored session record once it equals `want`, or the last one read after a second. */
 async function storedAuthBecomes(want: object): Promise<unknown> {
