@@ -1,0 +1,154 @@
+import {
+  charOfKey,
+  strokeOfChar,
+  wedgeCodes,
+  wedgeStep,
+  WEDGE_START,
+  type KeyStroke,
+} from './wedge';
+
+/** The strokes of `text` typed on the Latin layout, `gap` ms apart from `start`. */
+function typed(text: string, gap: number, start = 1000): KeyStroke[] {
+  return [...text].map((ch, i) => ({ ...latinKey(ch), at: start + i * gap }));
+}
+
+function latinKey(ch: string): Omit<KeyStroke, 'at'> {
+  if (ch === '\n') return { code: 'Enter' };
+  if (ch === '\t') return { code: 'Tab' };
+  if (/[0-9]/.test(ch)) return { code: `Digit${ch}` };
+  if (/[a-z]/i.test(ch)) return { code: `Key${ch.toUpperCase()}`, shift: ch !== ch.toLowerCase() };
+  const signs: Record<string, string> = { '-': 'Minus', '.': 'Period', '/': 'Slash' };
+  return { code: signs[ch] ?? 'Unidentified' };
+}
+
+const after = (strokes: KeyStroke[], more: Omit<KeyStroke, 'at'>[], gap = 10) => {
+  const last = strokes[strokes.length - 1]?.at ?? 1000;
+  return [...strokes, ...more.map((s, i) => ({ ...s, at: last + (i + 1) * gap }))];
+};
+
+const EAN = '4601234567893';
+
+describe('wedgeCodes', () => {
+  it.each<[string, KeyStroke[], string[]]>([
+    ['a fast burst ended by Enter', typed(`${EAN}\n`, 10), [EAN]],
+    ['the same burst ended by Tab', typed(`${EAN}\t`, 10), [EAN]],
+    ['slow typing', typed(`${EAN}\n`, 120), []],
+    ['a burst of three characters', typed('460\n', 10), []],
+    ['exactly four', typed('4601\n', 10), ['4601']],
+    ['each stroke 50 ms apart', typed('4601\n', 50), ['4601']],
+    ['each stroke 51 ms apart', typed('4601\n', 51), []],
+    ['Enter long after a fast burst', after(typed(EAN, 10), [{ code: 'Enter' }], 300), []],
+    ['a burst without an end', typed(EAN, 10), []],
+    [
+      'slow characters, then a fast burst: only the burst',
+      [...typed('ab', 200), ...typed(`${EAN}\n`, 10, 2000)],
+      [EAN],
+    ],
+    [
+      'a fast burst broken by a pause: only what follows the pause',
+      [...typed('46012', 10), ...typed('34567\n', 10, 1500)],
+      ['34567'],
+    ],
+    [
+      'Shift for capitals, the Shift keys themselves ignored',
+      after(
+        [{ code: 'ShiftLeft', at: 1000 }],
+        [
+          { code: 'KeyS', shift: true },
+          { code: 'ShiftLeft' },
+          { code: 'KeyS', shift: true },
+          ...typed('25-00010/x.1', 0).map(({ code, shift }) => ({ code, shift })),
+          { code: 'Enter' },
+        ],
+        5,
+      ),
+      ['SS25-00010/x.1'],
+    ],
+    [
+      'a shortcut in the burst',
+      after(typed('4601', 10), [{ code: 'KeyV', command: true }, ...typed('234\n', 0)]),
+      [],
+    ],
+    ['Ctrl+Enter after a burst', after(typed(EAN, 10), [{ code: 'Enter', command: true }]), []],
+    [
+      'a control key in the burst',
+      after(typed('4601', 10), [{ code: 'Backspace' }, ...typed('2345\n', 0)]),
+      [],
+    ],
+    [
+      'a shifted digit (a sign no code holds)',
+      after(typed('4601', 10), [{ code: 'Digit1', shift: true }, { code: 'Enter' }]),
+      [],
+    ],
+    ['64 characters', typed(`${'7'.repeat(64)}\n`, 5), ['7'.repeat(64)]],
+    ['65 characters', typed(`${'7'.repeat(65)}\n`, 5), []],
+    ['two bursts back to back', typed(`${EAN}\n4600000000007\n`, 10), [EAN, '4600000000007']],
+    [
+      'a spoilt burst, then a good one right after its Enter',
+      typed(`${'7'.repeat(65)}\n${EAN}\n`, 5),
+      [EAN],
+    ],
+    [
+      'Numpad digits and Numpad Enter',
+      after([], [...[...'46012'].map((d) => ({ code: `Numpad${d}` })), { code: 'NumpadEnter' }]),
+      ['46012'],
+    ],
+  ])('%s', (_, strokes, codes) => {
+    expect(wedgeCodes(strokes)).toEqual(codes);
+  });
+
+  it('reads the physical keys: a burst under the Russian layout comes out as printed', () => {
+    // What the browser reports for "SS25-00010" typed through ЙЦУКЕН: `key` says "Ы", the key is S.
+    const strokes: KeyStroke[] = [
+      { code: 'KeyS', shift: true, at: 0 },
+      { code: 'KeyS', shift: true, at: 8 },
+      ...typed('25-00010\n', 8, 16),
+    ];
+    expect(wedgeCodes(strokes)).toEqual(['SS25-00010']);
+  });
+});
+
+describe('wedgeStep', () => {
+  it('claims only the Enter that ends a scan', () => {
+    let state = WEDGE_START;
+    const claims: boolean[] = [];
+    for (const stroke of [...typed(`${EAN}\n`, 10), ...typed('ab\n', 200, 5000)]) {
+      const step = wedgeStep(state, stroke);
+      state = step.state;
+      claims.push(step.claimed);
+    }
+    expect(claims.filter(Boolean)).toHaveLength(1);
+    expect(claims[EAN.length]).toBe(true);
+  });
+});
+
+describe('the keys behind a character', () => {
+  it.each<[string, string | null]>([
+    ['KeyQ', 'q'],
+    ['Digit0', '0'],
+    ['Numpad9', '9'],
+    ['Slash', '/'],
+    ['Comma', null],
+    ['Space', null],
+    ['Semicolon', null],
+  ])('%s gives %j', (code, char) => {
+    expect(charOfKey(code)).toBe(char);
+  });
+
+  it('a hidden input under the Russian layout gets "ЫЫ25-00010": the code is "SS25-00010"', () => {
+    const strokes = [...'ЫЫ25-00010'].map((ch, i) => strokeOfChar(ch, i * 10));
+    expect(wedgeCodes([...strokes, { code: 'Enter', at: 100 }])).toEqual(['SS25-00010']);
+  });
+
+  it.each<[string, Partial<KeyStroke>]>([
+    ['ф', { code: 'KeyA', shift: false }],
+    ['Я', { code: 'KeyZ', shift: true }],
+    ['ю', { code: 'Period' }],
+    ['q', { code: 'KeyQ', shift: false }],
+    ['7', { code: 'Digit7' }],
+    ['б', { code: 'Unidentified' }],
+    ['\u001d', { code: 'Unidentified' }],
+  ])('%j is typed by %j', (ch, stroke) => {
+    expect(strokeOfChar(ch, 0)).toMatchObject(stroke);
+  });
+});
