@@ -26,6 +26,8 @@ export const colors = {
   clearIcon: '#acaeab',
   /** Translucent white corners over the camera view. */
   scanFrame: '#ffffff88',
+  /** The torch button over the camera picture while the torch is off. */
+  torchOff: '#00000066',
   /** A "yes" mark in the classification tab. */
   yes: 'green',
 } as const;

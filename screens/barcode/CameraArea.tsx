@@ -1,43 +1,24 @@
-import {
-  CameraView,
-  useCameraPermissions,
-  type BarcodeScanningResult,
-  type BarcodeType,
-} from 'expo-camera';
+import { useIsFocused } from '@react-navigation/native';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { BarcodeBorder } from '../../ui/icons';
-import { mScale, scale } from '../../ui/scale';
-import { fonts } from '../../ui/typography';
-import { UIButton } from '../../ui/UIButton';
+import { BARCODE_TYPES } from './barcodeTypes';
+import type { CameraAreaProps } from './CameraArea.types';
+import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
 import { prepareScanner } from './scanner';
 
-/**
- * The kinds of barcode that staff labels carry, EAN-13 first. Fewer kinds decode faster,
- * most of all in the browser's reader.
- */
-export const BARCODE_TYPES: BarcodeType[] = [
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'code128',
-  'code39',
-  'qr',
-  'datamatrix',
-];
-
-export type CameraAreaProps = {
-  /** Called with the text of every barcode the camera reads. */
-  onScanned: (code: string) => void;
-};
+export { BARCODE_TYPES };
+export type { CameraAreaProps };
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
 export default function CameraArea({ onScanned }: CameraAreaProps) {
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   const [readerReady, setReaderReady] = useState(false);
+  // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
+  const [ready, setReady] = useState(false);
+  const [torch, setTorch] = useState(false);
+  const focused = useIsFocused();
 
   useEffect(() => {
     let live = true;
@@ -51,6 +32,11 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
     };
   }, []);
 
+  // The torch goes off whenever the barcode screen is covered or left.
+  useEffect(() => {
+    if (!focused) setTorch(false);
+  }, [focused]);
+
   // The camera keeps the first handler it is given, so the one it gets never changes.
   const latest = useRef(onScanned);
   useLayoutEffect(() => {
@@ -61,55 +47,31 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
   }, []);
 
   if (permission && !permission.granted) {
-    return (
-      <View testID="barcode.camera.denied" style={styles.denied}>
-        <Text style={styles.deniedText}>Нет доступа к камере</Text>
-        <UIButton
-          testID="barcode.camera.allow"
-          title="РАЗРЕШИТЬ"
-          onPress={() => void requestPermission()}
-          style={styles.allow}
-        />
-      </View>
-    );
+    return <CameraDenied onAllow={() => void requestPermission()} />;
   }
 
+  const shown = permission?.granted === true && readerReady;
   return (
     <View style={styles.fill}>
-      {permission?.granted && readerReady && (
+      {shown && (
         <CameraView
           testID="barcode.camera.view"
           style={StyleSheet.absoluteFill}
           facing="back"
           flash="auto"
           mute
+          enableTorch={torch && focused}
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
           onBarcodeScanned={onBarcodeScanned}
+          onCameraReady={() => setReady(true)}
         />
       )}
-      <View style={styles.frame} pointerEvents="none">
-        <BarcodeBorder width={scale(318)} height={scale(127.2)} fill={colors.scanFrame} />
-      </View>
+      <ReadingFrame />
+      {shown && ready && <TorchButton on={torch} onPress={() => setTorch((on) => !on)} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  frame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  denied: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: scale(40),
-    backgroundColor: colors.ground,
-  },
-  deniedText: {
-    fontFamily: fonts.medium,
-    fontSize: mScale(14),
-    color: colors.black,
-    marginBottom: scale(18),
-    textAlign: 'center',
-  },
-  allow: { alignSelf: 'center', width: scale(200) },
 });

@@ -1,8 +1,10 @@
+import { detectorFormats, zxingFormats } from './barcodeTypes';
 import type { Scanner } from './scanner.types';
 
-// The browser decodes with zxing-wasm, which by default fetches its .wasm from a CDN. We
-// ship the reader's .wasm in our own build (metro.config.js makes .wasm an asset) and
-// point the reader at it, so scanning needs nothing but the app's own origin.
+// The browser decodes with its own BarcodeDetector where it has one that reads EAN-13, else
+// with zxing-wasm in a worker. zxing-wasm by default fetches its .wasm from a CDN: we ship
+// the reader's .wasm in our own build (metro.config.js makes .wasm an asset) and point the
+// worker at it, so scanning needs nothing but the app's own origin.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled asset, as Metro resolves it
 const wasmAsset: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
 
@@ -17,26 +19,61 @@ export function assetUrl(asset: unknown): string {
   throw new Error('The barcode reader is missing from this build');
 }
 
-let ready: Promise<void> | null = null;
+/** Reads the frame a <video> shows now; gives the codes found, the most wanted kind first. */
+export type VideoDecoder = (video: HTMLVideoElement) => Promise<readonly string[]>;
 
-/** Points the reader at our .wasm and starts loading it, once. */
-export function prepareScanner(): Promise<void> {
-  ready ??= (async () => {
-    const url = new URL(assetUrl(wasmAsset), globalThis.location?.href).href;
-    // The same module specifier as expo-camera's own import, so both share one reader; it
-    // comes with expo-camera (listing it here could install a second copy beside that one).
-    // eslint-disable-next-line import/no-extraneous-dependencies
-    const { prepareZXingModule } = await import('barcode-detector');
-    const overrides = {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path),
-    };
-    prepareZXingModule({ overrides });
-    // Warm the reader up while the camera starts; a failure here shows at the first scan.
-    void Promise.resolve(prepareZXingModule({ overrides, fireImmediately: true })).catch(
-      () => undefined,
-    );
-  })();
-  return ready;
+type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
+type DetectorClass = {
+  new (options: { formats: string[] }): Detector;
+  getSupportedFormats(): Promise<string[]>;
+};
+
+async function browserDetector(): Promise<VideoDecoder | null> {
+  const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  if (!Native) return null;
+  const supported = await Native.getSupportedFormats().catch(() => [] as string[]);
+  if (!supported.includes('ean_13')) return null;
+  const detector = new Native({ formats: detectorFormats().filter((f) => supported.includes(f)) });
+  return async (video) => (await detector.detect(video)).map((found) => found.rawValue);
+}
+
+function workerDecoder(): VideoDecoder {
+  const wasm = new URL(assetUrl(wasmAsset), globalThis.location?.href).href;
+  // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
+  const worker = new Worker(new URL('./decoder.worker', import.meta.url));
+  worker.postMessage({ wasm, formats: zxingFormats() });
+  const waiting = new Map<number, (codes: readonly string[]) => void>();
+  let next = 0;
+  worker.onmessage = (event: MessageEvent<{ id: number; codes: string[] }>) => {
+    const done = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    done?.(event.data.codes);
+  };
+  return async (video) => {
+    // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
+    const frame =
+      typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
+    const id = ++next;
+    return new Promise((resolve) => {
+      waiting.set(id, resolve);
+      worker.postMessage({ id, frame }, [frame]);
+    });
+  };
+}
+
+let decoder: Promise<VideoDecoder> | null = null;
+
+/** The reader for this browser, made once: the worker starts loading the .wasm at once. */
+export function videoDecoder(): Promise<VideoDecoder> {
+  decoder ??= browserDetector()
+    .catch(() => null)
+    .then((native) => native ?? workerDecoder());
+  return decoder;
+}
+
+/** Starts the reader while the camera starts. */
+export async function prepareScanner(): Promise<void> {
+  await videoDecoder();
 }
 
 export const scanner = { prepareScanner } satisfies Scanner;

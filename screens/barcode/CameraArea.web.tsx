@@ -1,0 +1,140 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BARCODE_TYPES } from './barcodeTypes';
+import type { CameraAreaProps } from './CameraArea.types';
+import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
+import { readFrames, type FrameSource } from './frameReader';
+// The web's own reader; phones read in CameraView.
+import { videoDecoder } from './scanner.web';
+import { torchOf, type Torch } from './torch';
+
+export { BARCODE_TYPES };
+export type { CameraAreaProps };
+
+// The rear camera where there is one, at 1280×720 if it can.
+const CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+
+type CameraState = 'starting' | 'on' | 'denied';
+
+function usePageVisible(): boolean {
+  const [visible, setVisible] = useState(() => globalThis.document?.visibilityState !== 'hidden');
+  useEffect(() => {
+    const update = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, []);
+  return visible;
+}
+
+function stopStream(stream: MediaStream | null) {
+  stream?.getTracks().forEach((track) => track.stop());
+}
+
+/**
+ * The browser's camera: a <video> of the rear camera, each new frame offered to the reader
+ * (at most one at a time). It runs only while the barcode screen is on top and the page is
+ * shown; the torch goes off with it.
+ */
+export default function CameraArea({ onScanned }: CameraAreaProps) {
+  const focused = useIsFocused();
+  const visible = usePageVisible();
+  const [state, setState] = useState<CameraState>('starting');
+  // Each press of "РАЗРЕШИТЬ" asks the browser again.
+  const [attempt, setAttempt] = useState(0);
+  const [torch, setTorch] = useState<Torch | null>(null);
+  const [torchOn, setTorchOn] = useState(false);
+  const video = useRef<HTMLVideoElement | null>(null);
+
+  const latest = useRef(onScanned);
+  useLayoutEffect(() => {
+    latest.current = onScanned;
+  });
+
+  const running = focused && visible;
+  useEffect(() => {
+    if (!running) return;
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let reader: { stop(): void } | null = null;
+    const decoding = videoDecoder();
+    (async () => {
+      try {
+        stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+      } catch {
+        if (!stopped) setState('denied');
+        return;
+      }
+      const element = video.current;
+      if (stopped || !element) {
+        stopStream(stream);
+        return;
+      }
+      setState('on');
+      element.srcObject = stream;
+      await element.play().catch(() => undefined);
+      const track = stream.getVideoTracks()[0];
+      if (!stopped && track) setTorch(torchOf(track));
+      const decode = await decoding;
+      if (stopped) return;
+      reader = readFrames(
+        element as unknown as FrameSource,
+        () => decode(element),
+        (code) => latest.current(code),
+      );
+    })();
+    return () => {
+      stopped = true;
+      reader?.stop();
+      stopStream(stream);
+      if (video.current) video.current.srcObject = null;
+      setTorch(null);
+      setTorchOn(false);
+    };
+  }, [running, attempt]);
+
+  if (state === 'denied') {
+    return (
+      <CameraDenied
+        onAllow={() => {
+          setState('starting');
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+
+  const onTorch = () => {
+    if (!torch) return;
+    const next = !torchOn;
+    torch.set(next).then(
+      () => setTorchOn(next),
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View testID="barcode.camera.view" style={StyleSheet.absoluteFill}>
+        <video ref={video} style={VIDEO_STYLE} muted playsInline autoPlay />
+      </View>
+      <ReadingFrame />
+      {torch && <TorchButton on={torchOn} onPress={onTorch} />}
+    </View>
+  );
+}
+
+const VIDEO_STYLE = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
