@@ -8,6 +8,7 @@ import {
   percentEncode,
   bodyText,
 } from '../services/http';
+import { signalOutcomeFx } from '../services/scanSound';
 import { storage } from '../services/storage';
 import { showToast, type ToastOptions } from '../services/toast';
 import { isRecord } from './record';
@@ -118,6 +119,16 @@ const lookUpFx = createEffect(lookUp);
 /** Looks a barcode or an article up; gives the record found, or null. Never fails. */
 export const barcodeFetch = createEffect(async (code: string): Promise<ProductRecord | null> => {
   const { record } = await lookUpFx(code);
+  return record;
+});
+
+/**
+ * A lookup the user made by scanning or typing a code: barcodeFetch, then the device's
+ * answer — a short buzz (and tone) for a product found, a pattern for anything else.
+ */
+export const scanFetch = createEffect(async (code: string): Promise<ProductRecord | null> => {
+  const record = await barcodeFetch(code);
+  await signalOutcomeFx(record ? 'found' : 'missed');
   return record;
 });
 

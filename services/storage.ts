@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export type ReferenceListKey = `referenceList:${string}@${string}`;
 
 /** Keys of the plain key-value storage. "auth" is only read there to move an old record. */
-export type StorageKey = 'network' | 'history' | 'auth' | 'deviceId' | ReferenceListKey;
+export type StorageKey =
+  'network' | 'history' | 'auth' | 'deviceId' | 'scanSound' | ReferenceListKey;
 
 /** The key under which the list `list` from the service at `origin` is kept. */
 export function referenceListKey(list: string, origin: string): ReferenceListKey {
