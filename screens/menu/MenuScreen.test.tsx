@@ -6,6 +6,7 @@ import { Root } from '../../app/Root';
 import { history, initHistory } from '../../catalogue/lookup';
 import { renderMainStack } from '../../jest/render';
 import { network, restoreNetwork } from '../../services/network';
+import { fetchScanSoundFromStore, restoreScanSound, scanSound } from '../../services/scanSound';
 import { auth, setAuth } from '../../services/session';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
@@ -18,6 +19,7 @@ beforeEach(async () => {
   restoreNetwork('local');
   setAuth(STAFF);
   initHistory(KEPT);
+  restoreScanSound(false);
 });
 
 async function openMenu() {
@@ -80,6 +82,37 @@ describe('the network switch', () => {
     await openMenu();
     act(() => restoreNetwork('remote'));
     expect(screen.getByTestId('menu.network.switch').props.value).toBe(false);
+  });
+});
+
+describe('the scan sound switch', () => {
+  it('sits right under "Внутри сети", drawn like it, off at first; flipping it stores the choice', async () => {
+    await openMenu();
+    const rows = screen.getAllByTestId(/^menu\.[a-z]+$/).map((row) => row.props.testID);
+    expect(rows.indexOf('menu.sound')).toBe(rows.indexOf('menu.network') + 1);
+    expect(screen.getByTestId('menu.sound')).toHaveTextContent('Звук при сканировании');
+    // Like the network row: only its switch responds to a press.
+    expect(screen.getByTestId('menu.sound').props.onClick).toBeUndefined();
+    const toggle = screen.getByLabelText('Звук при сканировании');
+    expect(toggle.props.value).toBe(false);
+
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(async () => expect(await AsyncStorage.getItem('scanSound')).toBe('on'));
+    expect(scanSound.getState()).toBe(true);
+    fireEvent(screen.getByTestId('menu.sound.switch'), 'valueChange', false);
+    await waitFor(async () => expect(await AsyncStorage.getItem('scanSound')).toBe('off'));
+    expect(screen.getByTestId('menu.sound.switch').props.value).toBe(false);
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+    ['garbage', false],
+  ])('stored as "%s", shows %p after a restart', async (stored, on) => {
+    await AsyncStorage.setItem('scanSound', stored);
+    await fetchScanSoundFromStore();
+    await openMenu();
+    expect(screen.getByTestId('menu.sound.switch').props.value).toBe(on);
   });
 });
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainNavigation } from '../../app/routes';
 import { network, setNetwork } from '../../services/network';
+import { scanSound, setScanSound } from '../../services/scanSound';
 import { setAuth } from '../../services/session';
 import { colors } from '../../ui/colors';
 import { MenuHistory, MenuLeft, MenuQuit, MenuSearch } from '../../ui/icons';
@@ -68,6 +69,7 @@ export function MenuScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const choice = useUnit(network);
+  const sound = useUnit(scanSound);
 
   const logout = () => {
     setAuth(null);
@@ -106,6 +108,17 @@ export function MenuScreen() {
             onValueChange={() => {
               setNetwork(choice === 'local' ? 'remote' : 'local');
             }}
+            trackColor={{ true: SWITCH_ON, false: SWITCH_OFF }}
+            ios_backgroundColor={SWITCH_OFF}
+            thumbColor={colors.white}
+          />
+        </Entry>
+        <Entry testID="menu.sound" Icon={MenuHistory} text="Звук при сканировании">
+          <Switch
+            testID="menu.sound.switch"
+            accessibilityLabel="Звук при сканировании"
+            value={sound}
+            onValueChange={(on) => setScanSound(on)}
             trackColor={{ true: SWITCH_ON, false: SWITCH_OFF }}
             ios_backgroundColor={SWITCH_OFF}
             thumbColor={colors.white}
