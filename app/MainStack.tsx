@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { BarCodeScreen } from '../screens/barcode/BarCodeScreen';
+import { HardwareScanner } from '../screens/barcode/HardwareScanner';
 import { LeftoversScreen } from '../screens/filter/LeftoversScreen';
 import { FilterResultScreen } from '../screens/lists/FilterResultScreen';
 import { SearchResultListScreen } from '../screens/lists/SearchResultListScreen';
@@ -19,15 +20,19 @@ export function MainStack({
   initialRouteName?: MainRoute;
 }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="DrawerScreen" component={MenuScreen} />
-      <Stack.Screen name="BarCodeScreen" component={BarCodeScreen} />
-      <Stack.Screen name="Leftovers" component={LeftoversScreen} />
-      <Stack.Screen name="Filters" component={FiltersScreen} />
-      <Stack.Screen name="BarcodeIn" component={ProductScreen} />
-      <Stack.Screen name="SearchResultList" component={SearchResultListScreen} />
-      <Stack.Screen name="FilterResultScreen" component={FilterResultScreen} />
-      <Stack.Screen name="About" component={AboutScreen} />
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="DrawerScreen" component={MenuScreen} />
+        <Stack.Screen name="BarCodeScreen" component={BarCodeScreen} />
+        <Stack.Screen name="Leftovers" component={LeftoversScreen} />
+        <Stack.Screen name="Filters" component={FiltersScreen} />
+        <Stack.Screen name="BarcodeIn" component={ProductScreen} />
+        <Stack.Screen name="SearchResultList" component={SearchResultListScreen} />
+        <Stack.Screen name="FilterResultScreen" component={FilterResultScreen} />
+        <Stack.Screen name="About" component={AboutScreen} />
+      </Stack.Navigator>
+      {/* Hardware scanners, for as long as the main stack (the session) lasts. */}
+      <HardwareScanner />
+    </>
   );
 }

@@ -27,6 +27,12 @@ export const fakeCamera = {
     this.props = null;
     this.handler = null;
   },
+  /** Reports the camera started, as CameraView's onCameraReady does. */
+  ready() {
+    const onReady = this.props?.onCameraReady;
+    if (typeof onReady !== 'function') throw new Error('The camera view is not on screen');
+    onReady();
+  },
   /** Reports a barcode read, as the camera does on every frame that shows it. */
   read(data: string) {
     if (!this.handler) throw new Error('The camera view is not on screen');

@@ -6,9 +6,7 @@ import type { Outcome } from './tones';
 
 // Small WAVs made by scripts/make-tones.ts from the same tone table as the web's.
 const SOUNDS: Record<Outcome, number> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled assets
   found: require('../assets/sounds/found.wav'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled assets
   missed: require('../assets/sounds/missed.wav'),
 };
 

@@ -236,6 +236,35 @@ describe('the history block', () => {
   });
 });
 
+describe('the torch', () => {
+  const torchOn = () => fakeCamera.props?.enableTorch === true;
+
+  it('shows once the camera is ready, switches, and goes off when the screen is left', async () => {
+    await openScreen();
+    expect(screen.queryByLabelText('Фонарик')).toBeNull();
+    act(() => fakeCamera.ready());
+    const button = await screen.findByLabelText('Фонарик');
+    expect(torchOn()).toBe(false);
+
+    fireEvent.press(button);
+    await waitFor(() => expect(torchOn()).toBe(true));
+    expect(screen.getByLabelText('Фонарик').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    // The menu covers the screen: the torch goes off, and stays off on coming back.
+    fireEvent.press(screen.getByTestId('barcode.header.left'));
+    await screen.findByTestId('menu.screen');
+    await waitFor(() => expect(torchOn()).toBe(false));
+    fireEvent.press(screen.getByTestId('menu.header.left'));
+    await waitFor(() => expect(screen.queryByTestId('menu.screen')).toBeNull());
+    expect(torchOn()).toBe(false);
+    expect(screen.getByLabelText('Фонарик').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+  });
+});
+
 describe('the camera permission', () => {
   it('without it, offers to ask again, and typing still works', async () => {
     fakeCamera.granted = false;

@@ -1,14 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainNavigation } from '../../app/routes';
-import { barcodeFetch, fetchHistoryFromStore, history } from '../../catalogue/lookup';
+import { fetchHistoryFromStore, history, scanFetch } from '../../catalogue/lookup';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
+import { useLaggingValue } from '../../ui/firstPaint';
 import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
@@ -16,6 +17,7 @@ import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { useScanTarget } from './hardwareScan';
 import { HistoryCards } from './HistoryCards';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './lazyCamera';
@@ -27,11 +29,20 @@ import { CameraArea } from './lazyCamera';
  */
 export const SAME_LABEL_MS = 1500;
 
+/**
+ * The history under the form. It follows the store on its own, so a new history redraws
+ * these cards and nothing else of the screen; and as a lookup's new history comes with the
+ * product screen that then covers them, on the web they are redrawn after that screen.
+ */
+const HistoryBlock = memo(function HistoryBlock({ bottomSpace }: { bottomSpace: number }) {
+  const items = useLaggingValue(useUnit(history));
+  return <HistoryCards items={items} bottomSpace={bottomSpace} />;
+});
+
 /** The route "BarCodeScreen": the first screen of the main stack. */
 export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
-  const items = useUnit(history);
   const [code, setCode] = useState('');
 
   // The camera calls in between drawings, so what it needs to know is kept in refs.
@@ -56,9 +67,10 @@ export function BarCodeScreen() {
     }, []),
   );
 
-  // The button, the code field's submit key and the camera share one lookup at a time.
+  // The button, the code field's submit key, the camera and a hardware scanner share one
+  // lookup at a time; each ends with the device's buzz (scanFetch).
   const lookup = useBusyAction(async (value: string) => {
-    const record = await barcodeFetch(value);
+    const record = await scanFetch(value);
     if (record) navigation.navigate('BarcodeIn', undefined, reopen);
   });
 
@@ -81,6 +93,20 @@ export function BarCodeScreen() {
     setCode(read);
     lookup.run(read);
   };
+  // The camera gets one handler for the screen's whole life, so it is not drawn again.
+  const latestScan = useRef(onScanned);
+  useLayoutEffect(() => {
+    latestScan.current = onScanned;
+  });
+  const onCameraScan = useCallback((read: string) => latestScan.current(read), []);
+
+  // A hardware scanner's code, with the code field not focused: as a camera scan, but a
+  // label is never "still in view".
+  useScanTarget((read) => {
+    if (lookup.running()) return;
+    setCode(read);
+    lookup.run(read);
+  });
 
   return (
     <Screen
@@ -106,7 +132,7 @@ export function BarCodeScreen() {
           style={styles.camera}
         >
           <Suspense fallback={null}>
-            <CameraArea onScanned={onScanned} />
+            <CameraArea onScanned={onCameraScan} />
           </Suspense>
         </View>
         <Text style={styles.hint}>
@@ -134,7 +160,7 @@ export function BarCodeScreen() {
             style={styles.button}
           />
         </View>
-        <HistoryCards items={items} bottomSpace={insets.bottom + scale(55)} />
+        <HistoryBlock bottomSpace={insets.bottom + scale(55)} />
       </ScrollView>
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -33,9 +33,7 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
   }, []);
 
   // The torch goes off whenever the barcode screen is covered or left.
-  useEffect(() => {
-    if (!focused) setTorch(false);
-  }, [focused]);
+  useFocusEffect(useCallback(() => () => setTorch(false), []));
 
   // The camera keeps the first handler it is given, so the one it gets never changes.
   const latest = useRef(onScanned);

@@ -61,6 +61,7 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
     let stopped = false;
     let stream: MediaStream | null = null;
     let reader: { stop(): void } | null = null;
+    const element = video.current;
     const decoding = videoDecoder();
     (async () => {
       try {
@@ -69,7 +70,6 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
         if (!stopped) setState('denied');
         return;
       }
-      const element = video.current;
       if (stopped || !element) {
         stopStream(stream);
         return;
@@ -91,22 +91,11 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
       stopped = true;
       reader?.stop();
       stopStream(stream);
-      if (video.current) video.current.srcObject = null;
+      if (element) element.srcObject = null;
       setTorch(null);
       setTorchOn(false);
     };
   }, [running, attempt]);
-
-  if (state === 'denied') {
-    return (
-      <CameraDenied
-        onAllow={() => {
-          setState('starting');
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  }
 
   const onTorch = () => {
     if (!torch) return;
@@ -117,13 +106,27 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
     );
   };
 
+  const denied = state === 'denied';
+  // The <video> stays while the permission is refused, so a later grant has it at hand.
   return (
     <View style={styles.fill}>
-      <View testID="barcode.camera.view" style={StyleSheet.absoluteFill}>
+      <View
+        testID={denied ? undefined : 'barcode.camera.view'}
+        style={[StyleSheet.absoluteFill, denied && styles.gone]}
+      >
         <video ref={video} style={VIDEO_STYLE} muted playsInline autoPlay />
       </View>
-      <ReadingFrame />
-      {torch && <TorchButton on={torchOn} onPress={onTorch} />}
+      {denied ? (
+        <CameraDenied
+          onAllow={() => {
+            setState('starting');
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <ReadingFrame />
+      )}
+      {torch && !denied && <TorchButton on={torchOn} onPress={onTorch} />}
     </View>
   );
 }
@@ -137,4 +140,5 @@ const VIDEO_STYLE = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gone: { display: 'none' },
 });

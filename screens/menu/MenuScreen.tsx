@@ -118,7 +118,9 @@ export function MenuScreen() {
             testID="menu.sound.switch"
             accessibilityLabel="Звук при сканировании"
             value={sound}
-            onValueChange={(on) => setScanSound(on)}
+            onValueChange={(on) => {
+              setScanSound(on);
+            }}
             trackColor={{ true: SWITCH_ON, false: SWITCH_OFF }}
             ios_backgroundColor={SWITCH_OFF}
             thumbColor={colors.white}

@@ -12,6 +12,7 @@ import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
+import { useOpenScanned } from '../barcode/hardwareScan';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
@@ -47,6 +48,7 @@ export function ProductScreen({
   navigation,
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
+  useOpenScanned();
   const insets = useSafeAreaInsets();
   // The active tab belongs to the record it was chosen for: another record starts afresh.
   const [chosen, setChosen] = useState<{ record: unknown; tab: ProductTab }>({

@@ -1,0 +1,53 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { createEvent, createStore } from 'effector';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+import type { MainNavigation } from '../../app/routes';
+import { scanFetch } from '../../catalogue/lookup';
+import { reopen } from '../navigation';
+
+// A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
+// barcode screen, the product screen or a result list. Each of them names its handler while
+// it has the focus; on any other screen there is none and a scan does nothing.
+
+export type ScanTarget = (code: string) => void;
+
+const takeScans = createEvent<ScanTarget>();
+const stopScans = createEvent<ScanTarget>();
+
+/** The handler of the screen on top, or null where scans are not taken. */
+export const scanTarget = createStore<ScanTarget | null>(null, { serialize: 'ignore' })
+  .on(takeScans, (_, target) => target)
+  .on(stopScans, (current, target) => (current === target ? null : current));
+
+/** Makes `onCode` the scan handler while the calling screen has the focus. */
+export function useScanTarget(onCode: ScanTarget): void {
+  const latest = useRef(onCode);
+  useLayoutEffect(() => {
+    latest.current = onCode;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const target: ScanTarget = (code) => latest.current(code);
+      takeScans(target);
+      return () => stopScans(target);
+    }, []),
+  );
+}
+
+// One scan at a time from the screens that open what they find.
+let opening = false;
+
+/** Scans on this screen look the code up and open the product found, as a card tap does. */
+export function useOpenScanned(): void {
+  const navigation = useNavigation<MainNavigation>();
+  useScanTarget(async (code) => {
+    if (opening) return;
+    opening = true;
+    try {
+      if (await scanFetch(code)) navigation.navigate('BarcodeIn', undefined, reopen);
+    } finally {
+      opening = false;
+    }
+  });
+}
