@@ -97,6 +97,50 @@ describe('wedgeCodes', () => {
     expect(wedgeCodes(strokes)).toEqual(codes);
   });
 
+  it.each<[string, Omit<KeyStroke, 'at'>[], string[]]>([
+    // Caps Lock, or a scanner (or automation) that sends capitals without Shift.
+    [
+      'a capital told by the key alone',
+      [
+        { code: 'KeyS', key: 'S' },
+        { code: 'KeyS', key: 'S' },
+      ],
+      ['SS25-00010'],
+    ],
+    [
+      'a small letter',
+      [
+        { code: 'KeyS', key: 's' },
+        { code: 'KeyS', key: 's' },
+      ],
+      ['ss25-00010'],
+    ],
+    // Shift and the Russian layout: key "Ы", the letter printed is S.
+    [
+      'the Russian layout with Shift',
+      [
+        { code: 'KeyS', key: 'Ы', shift: true },
+        { code: 'KeyS', key: 'Ы', shift: true },
+      ],
+      ['SS25-00010'],
+    ],
+    [
+      'the Russian layout, a capital without Shift',
+      [
+        { code: 'KeyS', key: 'Ы' },
+        { code: 'KeyS', key: 'Ы' },
+      ],
+      ['SS25-00010'],
+    ],
+  ])('%s', (_, letters, codes) => {
+    const strokes = after(
+      [],
+      [...letters, ...typed('25-00010\n', 0).map(({ code }) => ({ code, key: undefined }))],
+      8,
+    );
+    expect(wedgeCodes(strokes)).toEqual(codes);
+  });
+
   it('reads the physical keys: a burst under the Russian layout comes out as printed', () => {
     // What the browser reports for "SS25-00010" typed through ЙЦУКЕН: `key` says "Ы", the key is S.
     const strokes: KeyStroke[] = [

@@ -8,6 +8,9 @@ export type KeyStroke = {
   code: string;
   at: number;
   shift?: boolean;
+  /** What the active layout made of the key; only its case is used (Caps Lock, scanners
+   *  that send capitals without Shift). */
+  key?: string;
   /** Ctrl, Alt or Meta held: a shortcut, never part of a code. */
   command?: boolean;
 };
@@ -35,10 +38,16 @@ const ENDS = new Set(['Enter', 'NumpadEnter', 'Tab']);
 const SHIFTS = new Set(['ShiftLeft', 'ShiftRight']);
 const SIGNS: Record<string, string> = { Minus: '-', Period: '.', Slash: '/' };
 
-/** The character a physical key gives with the Latin layout, or null for any other key. */
-export function charOfKey(code: string, shift = false): string | null {
+const isCapital = (key: string | undefined) =>
+  key !== undefined && key.length === 1 && key !== key.toLowerCase();
+
+/**
+ * The character a physical key gives with the Latin layout, or null for any other key; a
+ * letter is a capital when `upper`, and a digit or sign with Shift is some other sign.
+ */
+export function charOfKey(code: string, upper = false, shift = upper): string | null {
   const letter = /^Key([A-Z])$/.exec(code);
-  if (letter) return shift ? letter[1] : letter[1].toLowerCase();
+  if (letter) return upper ? letter[1] : letter[1].toLowerCase();
   if (shift) return null;
   const digit = /^(?:Digit|Numpad)([0-9])$/.exec(code);
   if (digit) return digit[1];
@@ -61,7 +70,8 @@ export function wedgeStep(
       inBurst && !state.spoilt && state.chars.length >= WEDGE_MIN_LENGTH ? state.chars : null;
     return { state: WEDGE_START, code, claimed: code !== null };
   }
-  const char = stroke.command ? null : charOfKey(stroke.code, stroke.shift);
+  const upper = stroke.shift === true || isCapital(stroke.key);
+  const char = stroke.command ? null : charOfKey(stroke.code, upper, stroke.shift === true);
   const before = inBurst ? state : WEDGE_START;
   const chars = char === null ? before.chars : before.chars + char;
   const spoilt = before.spoilt || char === null || chars.length > WEDGE_MAX_LENGTH;

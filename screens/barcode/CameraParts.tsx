@@ -43,7 +43,7 @@ export function TorchButton({ on, onPress }: { on: boolean; onPress: () => void 
       onPress={onPress}
       style={[styles.torch, on && styles.torchOn]}
     >
-      <TorchIcon width={TORCH_ICON} height={TORCH_ICON} fill={on ? colors.black : colors.white} />
+      <TorchIcon width={TORCH_ICON} height={TORCH_ICON} fill={colors.white} />
     </TouchableOpacity>
   );
 }
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.torchOff,
   },
-  torchOn: { backgroundColor: colors.white },
+  torchOn: { backgroundColor: colors.brand },
 });

@@ -27,9 +27,12 @@ export const HardwareScanner: HardwareScannerComponent = () => {
         reader.reset();
         return;
       }
+      // The time the key is handled, not event.timeStamp: keys sent by automation (and some
+      // remote desktops) carry no time of their own.
       const claimed = reader.feed({
         code: event.code,
-        at: event.timeStamp,
+        key: event.key,
+        at: performance.now(),
         shift: event.shiftKey,
         command: event.ctrlKey || event.altKey || event.metaKey,
       });
