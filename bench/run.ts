@@ -12,7 +12,7 @@ import { coldStartRows } from './coldStart';
 import { narrowingRows } from './narrowing';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
-import { scanRows } from './scan';
+import { burstRow, scanRows } from './scan';
 import { startBenchService, type BenchService } from './service';
 import { serviceLoadRow } from './serviceLoad';
 import { notMeasured, type Row } from './types';
@@ -159,9 +159,14 @@ async function main() {
   await figure(
     [
       { figure: 'scan to card: app share', goal: '≤ 16.7 ms median' },
-      { figure: 'camera to report at 30 fps', goal: '≤ 3 frames' },
+      { figure: 'camera to report at 30 fps', goal: '≤ 2 frames median, ≤ 3 p95' },
+      { figure: 'camera running: longest main-thread task', goal: '≤ 4 ms' },
     ],
     async () => scanRows(await service()),
+  );
+  await figure(
+    [{ figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' }],
+    () => withApp(burstRow),
   );
 
   for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);

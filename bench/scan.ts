@@ -7,7 +7,14 @@
 //   service's part (request start to reply end, from resource timing).
 // The app has no performance marks, so the moment between the reader's report and the
 // request being sent counts in neither figure.
-import type { Browser } from 'playwright-core';
+// - longest task while the camera runs: a Chromium trace of 3 s on the barcode screen with
+//   the label in view and a lookup held unanswered (so the reader reads every frame and
+//   the screen stays), the longest task of the page's main thread;
+// - hardware burst: 13 digits typed at 10 ms a key, then Enter, to the lookup request.
+import type { Browser, Page } from 'playwright-core';
+
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { makeBarcodeVideo } from '../scripts/fake-camera';
 import { signedInPage } from './appSession';
@@ -15,16 +22,18 @@ import { launch } from './browser';
 import type { BenchService } from './service';
 import { median, ms, percentile } from './stats';
 import type { Row } from './types';
+import { BENCH_DATA } from './webBuild';
 
 const SAMPLES = 8;
 const FRAMES = 150;
 const APPEAR_AT = 75;
 const FRAME_MS = 1000 / 30;
+const FRAME_60 = 1000 / 60;
 
 // Runs in the page from the start: records lookup sends, frames where the label comes
 // into view, and product screens painted.
 const PROBE = `(() => {
-  const bench = (window.__scan = { sends: [], labels: [], painted: [] });
+  const bench = (window.__scan = { sends: [], labels: [], painted: [], frames: 0 });
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
@@ -50,6 +59,7 @@ const PROBE = `(() => {
       for (let i = 0; i < px.length; i += 4) if (px[i] < 100) dark++;
       const label = dark > 20;
       if (label && !shown) bench.labels.push(now);
+      bench.frames++;
       shown = label;
       video.requestVideoFrameCallback(frame);
     };
@@ -73,6 +83,91 @@ type Probe = {
   labels: number[];
   painted: { seen: number; at: number }[];
 };
+
+/**
+ * The longest task of the page's main thread in a Chromium trace of 3 s, taken on the
+ * barcode screen with the camera reading the label and a lookup held unanswered.
+ */
+async function longestTaskWithCamera(
+  browser: Browser,
+  page: Page,
+): Promise<{ longest: number; tasks: number; framesRead: number }> {
+  await page.route('**/barcode?barcode=*', () => undefined);
+  await page.getByTestId('barcode.lookup.button.busy').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const before = (await page.evaluate('window.__scan.frames')) as number;
+  await page.waitForTimeout(3000);
+  const after = (await page.evaluate('window.__scan.frames')) as number;
+  const buffer = await browser.stopTracing();
+  // Kept for a look in chrome://tracing when the figure is off.
+  writeFileSync(path.join(BENCH_DATA, 'camera-trace.json'), buffer);
+  const trace = JSON.parse(buffer.toString('utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { name?: string };
+    }[];
+  };
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
+  );
+  const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  await page.unroute('**/barcode?barcode=*');
+  return { longest, tasks: tasks.length, framesRead: after - before };
+}
+
+// Runs in the page from the start: the time of each Enter key and of each lookup sent.
+const KEYS = `(() => {
+  const bench = (window.__burst = { enters: [], sends: [] });
+  document.addEventListener('keydown', (e) => { if (e.key === 'Enter') bench.enters.push(performance.now()); }, true);
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
+  XMLHttpRequest.prototype.send = function () {
+    if (this.__benchUrl && this.__benchUrl.includes('barcode?barcode=')) bench.sends.push(performance.now());
+    return send.apply(this, arguments);
+  };
+})()`;
+
+/** A hardware scanner's burst, 13 digits at 10 ms and Enter, to the lookup request sent. */
+export async function burstRow(browser: Browser, service: BenchService): Promise<Row> {
+  const bench = await signedInPage(browser, service, { script: KEYS });
+  const { page } = bench;
+  const samples: number[] = [];
+  try {
+    for (let i = 0; i < SAMPLES + 1; i++) {
+      await page.evaluate('document.activeElement && document.activeElement.blur()');
+      await page.keyboard.type(service.barcodes[i % service.barcodes.length], { delay: 10 });
+      await page.keyboard.press('Enter');
+      await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
+      const seen = (await page.evaluate('window.__burst')) as { enters: number[]; sends: number[] };
+      if (i > 0) samples.push(seen.sends[i] - seen.enters[i]);
+      await page.getByTestId('product.header.left').click();
+      await page.getByTestId('barcode.screen').waitFor();
+    }
+  } finally {
+    await bench.close();
+  }
+  const frames = median(samples) / FRAME_60;
+  return {
+    figure: 'hardware burst: Enter to lookup request',
+    measured: `${ms(median(samples), 1)} (p95 ${ms(percentile(samples, 95), 1)})`,
+    baseline: 'one frame 16.7 ms',
+    ratio: frames,
+    goal: '≤ 1 frame after Enter',
+    met: median(samples) <= FRAME_60,
+    note: '13 digits typed at 10 ms a key with no field focused, then Enter',
+    raw: { enterToRequestMs: samples },
+  };
+}
 
 export async function scanRows(service: BenchService): Promise<Row[]> {
   const code = service.barcodes[3];
@@ -103,8 +198,10 @@ export async function scanRows(service: BenchService): Promise<Row[]> {
       await page.getByTestId('product.header.left').click();
       await page.getByTestId('barcode.screen').waitFor();
     }
+    const longest = await longestTaskWithCamera(browser, page);
     await bench.close();
     const frames = median(toReport) / FRAME_MS;
+    const frames95 = percentile(toReport, 95) / FRAME_MS;
     const share = median(appShare);
     return [
       {
@@ -119,13 +216,23 @@ export async function scanRows(service: BenchService): Promise<Row[]> {
       },
       {
         figure: 'camera to report at 30 fps',
-        measured: `${frames.toFixed(1)} frames (${ms(median(toReport), 0)}, p95 ${ms(percentile(toReport, 95), 0)})`,
-        baseline: '3 frames 100 ms',
-        ratio: frames / 3,
-        goal: '≤ 3 frames',
-        met: frames <= 3,
+        measured: `${frames.toFixed(1)} frames, p95 ${frames95.toFixed(1)} (${ms(median(toReport), 0)}, p95 ${ms(percentile(toReport, 95), 0)})`,
+        baseline: '2 frames 66.7 ms',
+        ratio: frames / 2,
+        goal: '≤ 2 frames median, ≤ 3 p95',
+        met: frames <= 2 && frames95 <= 3,
         note: 'first frame drawn with the label to the lookup request sent',
         raw: { toReportMs: toReport },
+      },
+      {
+        figure: 'camera running: longest main-thread task',
+        measured: ms(longest.longest, 1),
+        baseline: '4 ms',
+        ratio: longest.longest / 4,
+        goal: '≤ 4 ms',
+        met: longest.longest <= 4,
+        note: `3 s traced on the barcode screen, the label in view and read every frame (${longest.tasks} tasks)`,
+        raw: longest,
       },
     ];
   } finally {

@@ -13,6 +13,7 @@ import { scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
 import { useOpenScanned } from '../barcode/hardwareScan';
+import { useAfterFirstPaint } from './firstPaint';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
@@ -49,6 +50,9 @@ export function ProductScreen({
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
   useOpenScanned();
+  // The summary and prices come first; the tabs and the photo follow below and beside
+  // them, in space that is already theirs, so nothing of the summary moves.
+  const painted = useAfterFirstPaint();
   const insets = useSafeAreaInsets();
   // The active tab belongs to the record it was chosen for: another record starts afresh.
   const [chosen, setChosen] = useState<{ record: unknown; tab: ProductTab }>({
@@ -88,14 +92,18 @@ export function ProductScreen({
         contentContainerStyle={styles.content}
         testID="product.scroll"
       >
-        <ProductSummary item={record} />
-        <TabBar tabs={PRODUCT_TABS} activeTab={tab} onChange={onChange} testID="product.tabs" />
-        <View
-          style={[styles.tabArea, { paddingBottom: scale(20) + insets.bottom }]}
-          testID={`product.tab.${tab}`}
-        >
-          <TabContent tab={tab} record={record} />
-        </View>
+        <ProductSummary item={record} photo={painted} />
+        {painted && (
+          <>
+            <TabBar tabs={PRODUCT_TABS} activeTab={tab} onChange={onChange} testID="product.tabs" />
+            <View
+              style={[styles.tabArea, { paddingBottom: scale(20) + insets.bottom }]}
+              testID={`product.tab.${tab}`}
+            >
+              <TabContent tab={tab} record={record} />
+            </View>
+          </>
+        )}
       </ScrollView>
     </Screen>
   );

@@ -18,7 +18,14 @@ export const BAD_ADDRESS_TEXT = 'Некорректный адрес стран�
 const IMAGE_WIDTH = scale(114);
 
 /** Photo, barcode, name, article, the web-page button, season, stock and the price strip. */
-export const ProductSummary = memo(function ProductSummary({ item }: { item: unknown }) {
+export const ProductSummary = memo(function ProductSummary({
+  item,
+  photo: showPhoto = true,
+}: {
+  item: unknown;
+  /** False leaves the image area blank, at its size, until the photo may load. */
+  photo?: boolean;
+}) {
   const photo = firstPhoto(item);
   const text = (field: string) => valueText(fieldOf(item, field));
 
@@ -41,7 +48,7 @@ export const ProductSummary = memo(function ProductSummary({ item }: { item: unk
     <View testID="product.summary">
       <View style={styles.top}>
         <View style={styles.imageArea} testID="product.summary.image">
-          {photo !== null && (
+          {photo !== null && showPhoto && (
             <Image
               source={{ uri: photo }}
               resizeMode="contain"
