@@ -33,7 +33,7 @@ const FRAME_60 = 1000 / 60;
 // Runs in the page from the start: records lookup sends, frames where the label comes
 // into view, and product screens painted.
 const PROBE = `(() => {
-  const bench = (window.__scan = { sends: [], labels: [], painted: [], frames: 0 });
+  const bench = (window.__scan = { sends: [], labels: [], painted: [], frames: 0, watch: true });
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
@@ -53,13 +53,15 @@ const PROBE = `(() => {
   let watched = null, shown = false;
   const watch = (video) => {
     const frame = (now) => {
+      bench.frames++;
+      // Reading the video's pixels is a task of its own: off while the page's tasks are timed.
+      if (!bench.watch) { video.requestVideoFrameCallback(frame); return; }
       g.drawImage(video, 0, 0, 64, 48);
       const px = g.getImageData(16, 12, 32, 24).data;
       let dark = 0;
       for (let i = 0; i < px.length; i += 4) if (px[i] < 100) dark++;
       const label = dark > 20;
       if (label && !shown) bench.labels.push(now);
-      bench.frames++;
       shown = label;
       video.requestVideoFrameCallback(frame);
     };
@@ -91,9 +93,10 @@ type Probe = {
 async function longestTaskWithCamera(
   browser: Browser,
   page: Page,
-): Promise<{ longest: number; tasks: number; framesRead: number }> {
+): Promise<{ longest: number; tasks: number; framesShown: number }> {
   await page.route('**/barcode?barcode=*', () => undefined);
   await page.getByTestId('barcode.lookup.button.busy').waitFor({ timeout: 20_000 });
+  await page.evaluate('window.__scan.watch = false');
   await page.waitForTimeout(500);
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
@@ -121,7 +124,8 @@ async function longestTaskWithCamera(
   );
   const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
   await page.unroute('**/barcode?barcode=*');
-  return { longest, tasks: tasks.length, framesRead: after - before };
+  await page.evaluate('window.__scan.watch = true');
+  return { longest, tasks: tasks.length, framesShown: after - before };
 }
 
 // Runs in the page from the start: the time of each Enter key and of each lookup sent.

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BARCODE_TYPES } from './barcodeTypes';
@@ -12,7 +12,7 @@ export { BARCODE_TYPES };
 export type { CameraAreaProps };
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
-export default function CameraArea({ onScanned }: CameraAreaProps) {
+function CameraArea({ onScanned }: CameraAreaProps) {
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   const [readerReady, setReaderReady] = useState(false);
   // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
@@ -73,3 +73,6 @@ export default function CameraArea({ onScanned }: CameraAreaProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Redrawn only when its handler changes, not with each change of the screen around it.
+export default memo(CameraArea);

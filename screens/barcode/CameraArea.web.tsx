@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BARCODE_TYPES } from './barcodeTypes';
@@ -40,7 +40,7 @@ function stopStream(stream: MediaStream | null) {
  * (at most one at a time). It runs only while the barcode screen is on top and the page is
  * shown; the torch goes off with it.
  */
-export default function CameraArea({ onScanned }: CameraAreaProps) {
+function CameraArea({ onScanned }: CameraAreaProps) {
   const focused = useIsFocused();
   const visible = usePageVisible();
   const [state, setState] = useState<CameraState>('starting');
@@ -142,3 +142,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gone: { display: 'none' },
 });
+
+// Redrawn only when its handler changes, not with each change of the screen around it.
+export default memo(CameraArea);

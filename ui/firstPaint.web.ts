@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 
-import type { UseAfterFirstPaint } from './firstPaint.types';
+import type { UseAfterFirstPaint, UseLaggingValue } from './firstPaint.types';
 
 // The browser paints the summary and prices first; the rest of the screen is made in the
 // frame after, so the card shows one frame after the lookup's reply.
@@ -15,3 +15,6 @@ export const useAfterFirstPaint: UseAfterFirstPaint = () => {
   }, []);
   return painted;
 };
+
+// React draws the new value after the urgent work of the same change (a screen opening).
+export const useLaggingValue: UseLaggingValue = useDeferredValue;
