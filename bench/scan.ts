@@ -7,9 +7,9 @@
 //   service's part (request start to reply end, from resource timing).
 // The app has no performance marks, so the moment between the reader's report and the
 // request being sent counts in neither figure.
-// - longest task while the camera runs: a Chromium trace of 3 s on the barcode screen with
-//   the label in view and a lookup held unanswered (so the reader reads every frame and
-//   the screen stays), the longest task of the page's main thread;
+// - longest task while the camera runs: a Chromium trace of 3 s on the barcode screen, a
+//   label in view all along (looked up once, then read every frame and left alone), the
+//   longest task of the page's main thread;
 // - hardware burst: 13 digits typed at 10 ms a key, then Enter, to the lookup request.
 import type { Browser, Page } from 'playwright-core';
 
@@ -87,45 +87,54 @@ type Probe = {
 };
 
 /**
- * The longest task of the page's main thread in a Chromium trace of 3 s, taken on the
- * barcode screen with the camera reading the label and a lookup held unanswered.
+ * The longest task of the page's main thread in a Chromium trace of 3 s on the barcode
+ * screen, its camera on a label that stays in view: the reader reads every frame, the
+ * label was looked up once and is not again, and nothing else moves on the page.
  */
 async function longestTaskWithCamera(
-  browser: Browser,
-  page: Page,
-): Promise<{ longest: number; tasks: number; framesShown: number }> {
-  await page.route('**/barcode?barcode=*', () => undefined);
-  await page.getByTestId('barcode.lookup.button.busy').waitFor({ timeout: 20_000 });
-  await page.evaluate('window.__scan.watch = false');
-  await page.waitForTimeout(500);
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
-  const before = (await page.evaluate('window.__scan.frames')) as number;
-  await page.waitForTimeout(3000);
-  const after = (await page.evaluate('window.__scan.frames')) as number;
-  const buffer = await browser.stopTracing();
-  // Kept for a look in chrome://tracing when the figure is off.
-  writeFileSync(path.join(BENCH_DATA, 'camera-trace.json'), buffer);
-  const trace = JSON.parse(buffer.toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      dur?: number;
-      pid: number;
-      tid: number;
-      args?: { name?: string };
-    }[];
-  };
-  const events = trace.traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
-  );
-  const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
-  await page.unroute('**/barcode?barcode=*');
-  await page.evaluate('window.__scan.watch = true');
-  return { longest, tasks: tasks.length, framesShown: after - before };
+  service: BenchService,
+): Promise<{ longest: number; tasks: number; framesShown: number; lookups: number }> {
+  const video = await makeBarcodeVideo({ digits: service.barcodes[5], frames: 30 });
+  const browser = await launch({ fakeVideo: video });
+  try {
+    const { page } = await signedInPage(browser, service, { script: PROBE, camera: true });
+    await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('product.header.left').click();
+    await page.getByTestId('barcode.screen').waitFor();
+    // The probe's own reading of the video's pixels is a task of its own: off while timed.
+    await page.evaluate('window.__scan.watch = false');
+    await page.waitForTimeout(1500);
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    });
+    const before = (await page.evaluate('window.__scan.frames')) as number;
+    await page.waitForTimeout(3000);
+    const after = (await page.evaluate('window.__scan.frames')) as number;
+    const buffer = await browser.stopTracing();
+    // Kept for a look in chrome://tracing when the figure is off.
+    writeFileSync(path.join(BENCH_DATA, 'camera-trace.json'), buffer);
+    const trace = JSON.parse(buffer.toString('utf8')) as {
+      traceEvents: {
+        name: string;
+        ph: string;
+        dur?: number;
+        pid: number;
+        tid: number;
+        args?: { name?: string };
+      }[];
+    };
+    const events = trace.traceEvents;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const tasks = events.filter(
+      (e) =>
+        e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
+    );
+    const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    const lookups = (await page.evaluate('window.__scan.sends.length')) as number;
+    return { longest, tasks: tasks.length, framesShown: after - before, lookups };
+  } finally {
+    await browser.close();
+  }
 }
 
 // Runs in the page from the start: the time of each Enter key and of each lookup sent.
@@ -202,8 +211,8 @@ export async function scanRows(service: BenchService): Promise<Row[]> {
       await page.getByTestId('product.header.left').click();
       await page.getByTestId('barcode.screen').waitFor();
     }
-    const longest = await longestTaskWithCamera(browser, page);
     await bench.close();
+    const longest = await longestTaskWithCamera(service);
     const frames = median(toReport) / FRAME_MS;
     const frames95 = percentile(toReport, 95) / FRAME_MS;
     const share = median(appShare);
@@ -235,7 +244,7 @@ export async function scanRows(service: BenchService): Promise<Row[]> {
         ratio: longest.longest / 4,
         goal: '≤ 4 ms',
         met: longest.longest <= 4,
-        note: `3 s traced on the barcode screen, the label in view and read every frame (${longest.tasks} tasks)`,
+        note: `3 s traced on the barcode screen, a label in view read every frame (${longest.tasks} tasks, ${longest.framesShown} frames)`,
         raw: longest,
       },
     ];
