@@ -11,7 +11,7 @@
 //   label in view all along (looked up once, then read every frame and left alone), the
 //   longest task of the page's main thread;
 // - hardware burst: 13 digits typed at 10 ms a key, then Enter, to the lookup request.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
