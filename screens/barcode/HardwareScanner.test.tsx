@@ -120,6 +120,17 @@ it('from the product screen, opens the product scanned in its place', async () =
   expect(lookedUp()).toEqual(['4601234567893', '4600000000007']);
 });
 
+it('from the history list, opens the product scanned', async () => {
+  await openBarcodeScreen();
+  fireEvent.press(screen.getByTestId('barcode.header.left'));
+  fireEvent.press(await screen.findByTestId('menu.history'));
+  await screen.findByTestId('lists.history.screen');
+  act(() => scannerTypes('4600000000007'));
+  await screen.findByTestId('product.screen');
+  expect(product.getState()).toMatchObject({ article: 'LA-7' });
+  expect(lookedUp()).toEqual(['4600000000007']);
+});
+
 it.each<[string, string[], string]>([
   ['the menu', ['barcode.header.left'], 'menu.screen'],
   ['the About screen', ['barcode.header.left', 'menu.about'], 'about.screen'],

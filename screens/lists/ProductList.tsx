@@ -8,7 +8,6 @@ import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
-import { useOpenScanned } from '../barcode/hardwareScan';
 import { ItemCard, itemCardHeight } from '../itemCard/ItemCard';
 import { BarcodeTags } from './BarcodeTags';
 import { lazyUniqueKeys } from './rowKeys';
@@ -26,7 +25,6 @@ const NO_RECORD: ProductRecord = {};
 
 /** The list body shared by the history list and the stock search result. */
 export function ProductList({ items, isHistory, testID }: Props) {
-  useOpenScanned();
   const insets = useSafeAreaInsets();
   // Only the history list shows every barcode (in its tag strip, ten at most).
   const barcodes = useMemo(() => (isHistory ? items.map(barcodeOf) : []), [items, isHistory]);
