@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
 import { coldStartRows } from './coldStart';
+import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
@@ -133,8 +134,21 @@ async function main() {
     [
       { figure: 'cold start: navigation to login screen drawn', goal: '≤ 1.3×' },
       { figure: 'JavaScript the login screen needs (gzipped)', goal: 'reported' },
+      {
+        figure: 'bytes transferred for the login screen (compressed, fonts included)',
+        goal: '≤ 2×',
+      },
+      { figure: 'signed-in start (stored session) to barcode screen drawn', goal: 'reported' },
     ],
-    () => withApp(async (b, s) => coldStartRows(b, s.localOrigin, (await bare()).localOrigin)),
+    () => withApp(async (b, s) => coldStartRows(b, s, (await bare()).localOrigin)),
+  );
+  await figure(
+    [
+      { figure: 'Lighthouse mobile performance: login page', goal: '≥ 95' },
+      { figure: 'Lighthouse best practices: login page', goal: '100' },
+      { figure: 'Lighthouse accessibility: login page', goal: 'reported' },
+    ],
+    async () => lighthouseRows((await service()).localOrigin, (await bare()).localOrigin),
   );
   await figure([{ figure: 'reference lists: nine at 200 ms each vs one', goal: 'reported' }], () =>
     withApp(referenceListsRow),

@@ -36,7 +36,8 @@ export function buildBareWeb(): { dir: string; how: string } {
   const project = path.join(BENCH_DATA, 'bare');
   const source = path.join(ROOT, 'bench', 'bare');
   const files = readdirSync(source).map((f) => path.join(source, f));
-  files.push(path.join(ROOT, 'package-lock.json'));
+  // Compressed the same way as the app's build (scripts/webDelivery.ts).
+  files.push(path.join(ROOT, 'package-lock.json'), path.join(ROOT, 'scripts', 'webDelivery.ts'));
   const env: NodeJS.ProcessEnv = {
     ...withoutBuildSettings(),
     CI: '1',

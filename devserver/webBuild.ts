@@ -1,7 +1,8 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
+import { registerWebStatic } from './webStatic';
 
 // The exported web build on the local listener: its files, and index.html for any other
 // GET outside the paths the service keeps for itself (the app's routes live in the page).
@@ -21,12 +22,7 @@ export function hasWebBuild(root: string | undefined): root is string {
 
 /** Serves the build and sets the listener's not-found handler. */
 export function serveWebBuild(app: FastifyInstance, options: WebBuildOptions): void {
-  app.register(fastifyStatic, {
-    root: path.resolve(options.root),
-    setHeaders(res, file) {
-      if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-    },
-  });
+  registerWebStatic(app, options.root);
   app.setNotFoundHandler(async function (request, reply) {
     const pathname = request.url.split('?')[0];
     const reserved = options.reserved.some((prefix) => pathname.startsWith(prefix));

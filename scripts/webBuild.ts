@@ -26,6 +26,10 @@ const APP_FILES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // What webDelivery adds to a build.
+  'scripts/webDelivery.ts',
+  'scripts/webFonts.ts',
+  'scripts/appIcons.ts',
 ];
 
 function listFiles(dir: string, out: string[]) {
@@ -95,9 +99,24 @@ export function isBuilt(outDir: string, hash: string): boolean {
 }
 
 /**
- * `expo export --platform web` in cwd into outDir, then the hash beside it. The env must
- * carry a TMPDIR of the build's own: Metro's cache does not key on the EXPO_PUBLIC_* values
- * it inlines, so builds with other settings would leak into each other.
+ * Fonts, manifest, icons, service worker and compressed copies (scripts/webDelivery.ts), in
+ * a process of its own so that exporting stays synchronous. Another project than the app
+ * (the bare build) is only compressed, so that both are served alike.
+ */
+function deliverWeb(outDir: string, compressOnly: boolean): void {
+  const args = ['--import', 'tsx', path.join(ROOT, 'scripts', 'webDelivery.ts'), outDir];
+  if (compressOnly) args.push('--compress-only');
+  const result = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`Preparing the web build in ${outDir} failed:\n${result.stderr.slice(-3000)}`);
+  }
+}
+
+/**
+ * `expo export --platform web` in cwd into outDir, then what webDelivery adds, then the hash
+ * beside it. The env must carry a TMPDIR of the build's own: Metro's cache does not key on
+ * the EXPO_PUBLIC_* values it inlines, so builds with other settings would leak into each
+ * other.
  */
 export function exportWeb(options: {
   cwd: string;
@@ -127,6 +146,7 @@ export function exportWeb(options: {
       : `:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`;
     throw new Error(`The web build in ${cwd} failed${output}`);
   }
+  deliverWeb(outDir, path.resolve(cwd) !== ROOT);
   writeFileSync(hashFile, hash);
 }
 

@@ -1,4 +1,4 @@
-// The four Montserrat faces, by the names they are registered under (see ui/fonts.ts).
+// The four Montserrat faces, by the names they are registered under (see ui/fonts.native.ts; on the web, scripts/webFonts.ts).
 export const fonts = {
   regular: 'Montserrat-Regular',
   medium: 'Montserrat-Medium',

@@ -43,6 +43,11 @@ export type OpenOptions = {
   camera?: boolean;
   /** Browser zoom: 2 lays the page out in half the CSS pixels, each drawn twice as large. */
   zoom?: number;
+  /**
+   * Let the page put its service worker in place. Blocked by default, so a journey always
+   * loads the build from the service; a fresh context never sees another one's worker.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export type AppPage = {
@@ -69,7 +74,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     isMobile: false,
     hasTouch: true,
     locale: 'ru-RU',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.camera) await context.grantPermissions(['camera'], { origin: LOCAL_ORIGIN });
   context.setDefaultTimeout(15000);

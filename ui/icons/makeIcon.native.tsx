@@ -1,14 +1,9 @@
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { decorative } from './decorative';
+import type { IconDefaults, IconProps, Shape } from './makeIcon.types';
 
-/** Settings of every drawing: size, fill and placement, the rest handed to the drawing. */
-export type IconProps = SvgProps;
-
-/** One filled outline; `evenOdd` cuts the holes of rings and letters. */
-export type Shape = { d: string; evenOdd?: boolean };
-
-type Defaults = { fill?: string; width?: number; height?: number };
+export type { IconProps, Shape } from './makeIcon.types';
 
 /** A drawing of filled shapes in its view box. Its defaults come first and the caller's
  *  settings override them; the fill goes to every shape. A drawing is decoration, hidden
@@ -17,7 +12,7 @@ export function makeIcon(
   name: string,
   viewBox: string,
   shapes: readonly Shape[],
-  defaults: Defaults = {},
+  defaults: IconDefaults = {},
 ) {
   function Icon({
     fill = defaults.fill,

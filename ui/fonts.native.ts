@@ -1,11 +1,11 @@
 import { FontDisplay, useFonts } from 'expo-font';
 
+import type { UseAppFonts } from './fonts.types';
 import { fonts } from './typography';
 
 // The same files that the expo-font config plugin embeds in the phone builds (they are the
 // faces of @expo-google-fonts/montserrat). Loading them here as well registers them in a
-// development client and on the web. On the web, "block" keeps text invisible rather than
-// drawn in a fallback face, and the root draws nothing until the faces have loaded.
+// development client.
 const faces = {
   [fonts.regular]: {
     uri: require('../assets/fonts/Montserrat-Regular.ttf'),
@@ -22,9 +22,9 @@ const faces = {
   [fonts.bold]: { uri: require('../assets/fonts/Montserrat-Bold.ttf'), display: FontDisplay.BLOCK },
 };
 
-/** True once the four faces can be used. A face that fails to load gives way to the
- *  platform's font rather than leaving the app blank. */
-export function useAppFonts(): boolean {
+/** A face that fails to load gives way to the platform's font rather than leaving the app
+ *  blank. */
+export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(faces);
   return loaded || error != null;
-}
+};

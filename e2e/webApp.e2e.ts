@@ -1,0 +1,234 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumSandbox } from '../scripts/chromium';
+
+import { colors } from '../ui/colors';
+import {
+  journey,
+  LOCAL_ORIGIN,
+  readWebStorage,
+  screenshot,
+  service,
+  SERVICE_PATH,
+  type AppPage,
+} from './lib';
+
+// The web build as an installed app: how it is served, that Chromium would install it, that
+// it opens and works from its own copy with the network gone, and that nothing the service
+// answers, nor the credentials, is ever kept by the service worker.
+
+const UNREACHABLE_TEXT = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
+
+const { open } = journey();
+
+const byId = (page: Page, id: string) => page.getByTestId(id).first();
+
+/** Opens the app with its service worker allowed, and waits until the worker is active. */
+async function openInstalled(width: 414 | 360 = 414): Promise<AppPage> {
+  const app = await open({ width, serviceWorkers: 'allow' });
+  await byId(app.page, 'login.screen').waitFor();
+  // Active means installed: everything it keeps has been fetched.
+  await app.page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  return app;
+}
+
+async function signIn(page: Page) {
+  await byId(page, 'login.login').fill(service.staff.login);
+  await byId(page, 'login.password').fill(service.staff.password);
+  await byId(page, 'login.submit').click();
+  await byId(page, 'barcode.screen').waitFor();
+}
+
+async function lookUp(page: Page, code: string) {
+  await byId(page, 'barcode.code').fill(code);
+  await byId(page, 'barcode.lookup.button').click();
+  await byId(page, 'product.screen').waitFor();
+  await byId(page, 'product.header.left').click();
+  await byId(page, 'barcode.screen').waitFor();
+}
+
+async function historyCodes(page: Page): Promise<string[]> {
+  await byId(page, 'barcode.history').waitFor();
+  return page
+    .locator('[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]')
+    .allInnerTexts();
+}
+
+it('is served compressed, hashed files for good and the page checked each time', async () => {
+  const app = await open();
+  const { page } = app;
+  const seen = new Map<string, Record<string, string>>();
+  page.on('response', async (response) => {
+    seen.set(new URL(response.url()).pathname, await response.allHeaders());
+  });
+  await page.reload({ waitUntil: 'load' });
+  await byId(page, 'login.screen').waitFor();
+
+  const script = [...seen.keys()].find((p) => /^\/_expo\/static\/js\/.+\.js$/.test(p));
+  expect(script).toBeDefined();
+  expect(seen.get(script!)).toMatchObject({
+    'content-encoding': expect.stringMatching(/^(br|gzip)$/),
+    'cache-control': 'public, max-age=31536000, immutable',
+  });
+  const font = [...seen.keys()].find((p) => /^\/fonts\/.+\.woff2$/.test(p));
+  expect(seen.get(font!)?.['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(seen.get('/')?.['cache-control']).toBe('no-cache');
+  for (const path of ['/manifest.webmanifest', '/sw.js', '/index.html']) {
+    const res = await fetch(LOCAL_ORIGIN + path, { headers: { 'Accept-Encoding': 'br' } });
+    expect([path, res.headers.get('cache-control')]).toEqual([path, 'no-cache']);
+  }
+});
+
+it('is installable: no installability errors, and the manifest says what the app is', async () => {
+  // Chromium installs nothing from an incognito context, which is what a new context is:
+  // this test gets a profile of its own.
+  const profile = mkdtempSync(join(tmpdir(), 'tallybook-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: chromiumArgs(),
+    chromiumSandbox,
+    viewport: { width: 414, height: 896 },
+    locale: 'ru-RU',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${LOCAL_ORIGIN}/`);
+    await byId(page, 'login.screen').waitFor();
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await checkInstallable(page);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+async function checkInstallable(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  expect(installabilityErrors.map((e) => e.errorId)).toEqual([]);
+  const { url, errors } = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+  };
+  expect(errors).toEqual([]);
+  const manifest = (await (await fetch(url)).json()) as Record<string, unknown>;
+  expect(manifest).toMatchObject({
+    name: 'Tallybook',
+    lang: 'ru',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: colors.white,
+    background_color: colors.white,
+  });
+  const icons = manifest.icons as { src: string; sizes: string; type: string }[];
+  expect(new Set(icons.map((i) => i.sizes))).toEqual(new Set(['192x192', '512x512']));
+  for (const icon of icons) {
+    const res = await fetch(new URL(icon.src, url));
+    expect([icon.src, res.status, res.headers.get('content-type')]).toEqual([
+      icon.src,
+      200,
+      'image/png',
+    ]);
+  }
+}
+
+it('opens offline after one visit: the login screen, then signed in the barcode screen with its history', async () => {
+  const app = await openInstalled();
+  const { page, context } = app;
+  await context.setOffline(true);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await byId(page, 'login.screen').waitFor();
+  await screenshot(page, 'offline-login-414');
+
+  await context.setOffline(false);
+  await signIn(page);
+  const [first, second] = service.samples;
+  await lookUp(page, first.barcode);
+  await lookUp(page, second.barcode);
+  const history = await historyCodes(page);
+  expect(history).toEqual([second.barcode, first.barcode]);
+
+  await context.setOffline(true);
+  const before = app.serviceRequests().length;
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await byId(page, 'barcode.screen').waitFor();
+  expect(await historyCodes(page)).toEqual(history);
+  expect(app.serviceRequests().length).toBe(before);
+  await screenshot(page, 'offline-barcode-414');
+
+  // A lookup without a network says what it says today.
+  await byId(page, 'barcode.code').fill(first.barcode);
+  await byId(page, 'barcode.lookup.button').click();
+  await page.getByText(/Сервер не доступен/).waitFor();
+  const toasts = await page
+    .getByText(/Сервер не доступен/)
+    .evaluateAll((nodes) => nodes.map((n) => n.textContent ?? ''));
+  expect(toasts).toContain(UNREACHABLE_TEXT);
+  await context.setOffline(false);
+});
+
+// Runs in the page: every entry of every cache, and where any of `needles` occurs in it.
+const CACHE_FINDINGS = (needles: string[]) => `(async () => {
+  const needles = ${JSON.stringify(needles)};
+  const urls = [];
+  const found = [];
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      urls.push(request.url);
+      const response = await cache.match(request);
+      const texts = {
+        url: request.url,
+        request: [...request.headers].map(([k, v]) => k + ': ' + v).join('\\n'),
+        response: response ? [...response.headers].map(([k, v]) => k + ': ' + v).join('\\n') : '',
+        body: response ? await response.clone().text() : '',
+      };
+      for (const [part, text] of Object.entries(texts)) {
+        for (const needle of needles) if (text.includes(needle)) found.push(request.url + ' ' + part);
+      }
+    }
+  }
+  return { urls, found };
+})()`;
+
+it('keeps no reply of the service and no credentials in any cache or web storage', async () => {
+  const app = await openInstalled();
+  const { page } = app;
+  await signIn(page);
+  for (const sample of service.samples.slice(0, 2)) await lookUp(page, sample.barcode);
+  await byId(page, 'barcode.header.left').click();
+  await byId(page, 'menu.leftovers').click();
+  await byId(page, 'filter.screen').waitFor();
+  await byId(page, 'filter.find').click();
+  await byId(page, 'lists.result.screen').waitFor();
+  expect(app.serviceRequests().some((url) => url.endsWith(`${SERVICE_PATH}search`))).toBe(true);
+
+  const { login, password } = service.staff;
+  const token = Buffer.from(`${login}:${password}`).toString('base64');
+  const credentials = [token, `Basic ${token}`, password];
+  // The records looked up: their articles appear in no file of the build.
+  const replies = service.samples.slice(0, 2).map((s) => s.article);
+
+  const caches = (await page.evaluate(CACHE_FINDINGS([...credentials, ...replies]))) as {
+    urls: string[];
+    found: string[];
+  };
+  expect(caches.urls.length).toBeGreaterThan(0);
+  expect(caches.urls.filter((url) => url.includes(SERVICE_PATH))).toEqual([]);
+  expect(caches.found).toEqual([]);
+
+  const dump = await readWebStorage(page);
+  const inStorage = Object.entries(dump).flatMap(([where, items]) =>
+    Object.entries(items as Record<string, string>)
+      .filter(([key, value]) => credentials.some((c) => key.includes(c) || value.includes(c)))
+      .map(([key]) => `${where}: ${key}`),
+  );
+  expect(inStorage).toEqual([]);
+});

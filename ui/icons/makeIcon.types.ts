@@ -1,0 +1,9 @@
+import type { SvgProps } from 'react-native-svg';
+
+/** Settings of every drawing: size, fill and placement, the rest handed to the drawing. */
+export type IconProps = SvgProps;
+
+/** One filled outline; `evenOdd` cuts the holes of rings and letters. */
+export type Shape = { d: string; evenOdd?: boolean };
+
+export type IconDefaults = { fill?: string; width?: number; height?: number };
