@@ -20,16 +20,21 @@ describe('the app build’s source list', () => {
     'metro.config.js',
     'app.config.ts',
     'package-lock.json',
+    // What every web build gets after the export: fonts, manifest, icons, worker, compression.
+    'scripts/webDelivery.ts',
+    'scripts/webFonts.ts',
+    'scripts/appIcons.ts',
   ])('holds %s', (file) => {
     expect(files).toContain(file);
   });
 
-  it('holds the config plugins, but not the other tools, the service, tests or journeys', () => {
+  it('holds the config plugins and the delivery steps, but not the other tools, the service, tests or journeys', () => {
     expect(files.some((f) => f.startsWith('scripts/plugins/'))).toBe(true);
+    const delivery = /^scripts\/(webDelivery|webFonts|appIcons)\.ts$/;
     const others = files.filter(
       (f) =>
         /^(devserver|e2e|bench|jest)\//.test(f) ||
-        (f.startsWith('scripts/') && !f.startsWith('scripts/plugins/')) ||
+        (f.startsWith('scripts/') && !f.startsWith('scripts/plugins/') && !delivery.test(f)) ||
         /\.test\.tsx?$/.test(f),
     );
     expect(others).toEqual([]);
