@@ -47,7 +47,7 @@ export const shopPagesPlugin: FastifyPluginAsync<ShopPagesOptions> = async (
       return reply
         .type('image/png')
         .header('Cache-Control', 'public, max-age=86400')
-        .send(productPhoto(uid, product.tint, n));
+        .send(productPhoto(product.tint, n));
     },
   );
 
