@@ -1,4 +1,6 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { BarCodeScreen } from '../screens/barcode/BarCodeScreen';
@@ -9,6 +11,7 @@ import { SearchResultListScreen } from '../screens/lists/SearchResultListScreen'
 import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
+import type { ScreenKeys } from './keyboard.types';
 import type { MainRoute, MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -34,5 +37,31 @@ export function MainStack({
       {/* Hardware scanners, for as long as the main stack (the session) lasts. */}
       <HardwareScanner />
     </>
+  );
+}
+
+/**
+ * The signed-in app: the navigation container around the main stack (one per session, so
+ * each sign-in starts a fresh stack). It tells the keyboard which screen is on view and
+ * how to go back.
+ */
+export function SignedIn({ screens }: { screens: ScreenKeys }) {
+  const navigation = useNavigationContainerRef<MainStackParamList>();
+  const onStateChange = useCallback(() => {
+    const key = navigation.getCurrentRoute()?.key;
+    if (key !== undefined) screens.shown(key);
+  }, [navigation, screens]);
+  useEffect(() => {
+    screens.setBack(() => {
+      if (!navigation.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => screens.setBack(null);
+  }, [navigation, screens]);
+  return (
+    <NavigationContainer ref={navigation} onReady={onStateChange} onStateChange={onStateChange}>
+      <MainStack />
+    </NavigationContainer>
   );
 }

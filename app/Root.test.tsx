@@ -87,10 +87,14 @@ function latest(route: string): Mounted {
   if (!found) throw new Error(`no ${route} was mounted`);
   return found;
 }
-const nav = (route: string) => latest(route).navigation;
+function nav(route: string) {
+  const { navigation } = latest(route);
+  if (!navigation) throw new Error(`${route} has no navigator`);
+  return navigation;
+}
 const stackOf = (route: string) =>
-  latest(route)
-    .navigation.getState()
+  nav(route)
+    .getState()
     .routes.map((r) => r.name);
 const shown = (route: string) => screen.queryByTestId(`placeholder.${route}`) !== null;
 
@@ -184,7 +188,7 @@ describe('the main stack', () => {
   });
 
   it('declares its eight routes in order, starting at the barcode route', () => {
-    expect(latest('BarCodeScreen').navigation.getState().routeNames).toEqual(MAIN_ROUTES);
+    expect(nav('BarCodeScreen').getState().routeNames).toEqual(MAIN_ROUTES);
   });
 
   it('navigating to a route already in the stack returns to it and closes what is above', async () => {
@@ -204,7 +208,7 @@ describe('the main stack', () => {
     await act(async () =>
       nav('SearchResultList').navigate('Filters', { spec, selected: ['b'] }, reopen),
     );
-    const routes = latest('Filters').navigation.getState().routes;
+    const routes = nav('Filters').getState().routes;
     expect(routes.map((r) => r.name)).toEqual(['BarCodeScreen', 'Filters']);
     expect(routes[1].params).toEqual({ spec, selected: ['b'] });
   });

@@ -1,5 +1,3 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useUnit } from 'effector-react';
 import { useEffect, useState } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -11,16 +9,12 @@ import { setToastTextStyle } from '../services/toast';
 import { useAppFonts } from '../ui/fonts';
 import { fonts } from '../ui/typography';
 import { useScreenKeys } from './keyboard';
+import type { ScreenKeys } from './keyboard.types';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
-import type { RootStackParamList } from './routes';
 import { startServices } from './startup';
 
 startServices();
 setToastTextStyle({ fontFamily: fonts.medium });
-
-const navigation = createNavigationContainerRef();
-
-const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 const RETRY_MS = 1000;
 
@@ -48,22 +42,24 @@ function useMainStack(signedIn: boolean) {
   return MainStack;
 }
 
+let logins = 0;
+
+/** The login screen; each time it is shown it is a new screen to the keyboard. */
+function Login({ screens }: { screens: ScreenKeys }) {
+  const [key] = useState(() => `login-${++logins}`);
+  useEffect(() => screens.shown(key), [screens, key]);
+  return <LoginScreen />;
+}
+
 /**
- * The gate: the main stack while the session record has a login, else the login screen
- * (which stays until the main stack's code is there).
+ * The gate: the signed-in app while the session record has a login, else the login screen
+ * (which stays until the signed-in app's code is there). The login screen needs no
+ * navigator, so on the web the navigation library comes with the signed-in app's chunk.
  */
-function SessionGate() {
+function SessionGate({ screens }: { screens: ScreenKeys }) {
   const signedIn = isSignedIn(useUnit(auth));
-  const MainStack = useMainStack(signedIn);
-  return (
-    <RootStack.Navigator screenOptions={{ headerShown: false }}>
-      {signedIn && MainStack ? (
-        <RootStack.Screen name="MainStackScreen" component={MainStack} />
-      ) : (
-        <RootStack.Screen name="LoginScreen" component={LoginScreen} />
-      )}
-    </RootStack.Navigator>
-  );
+  const SignedIn = useMainStack(signedIn);
+  return signedIn && SignedIn ? <SignedIn screens={screens} /> : <Login screens={screens} />;
 }
 
 // The toast library lays its toasts out with safe-area insets, so the safe-area
@@ -71,14 +67,12 @@ function SessionGate() {
 // stays on view across a change of screen.
 export function Root() {
   const fontsReady = useAppFonts();
-  const { onStateChange } = useScreenKeys(navigation);
+  const screens = useScreenKeys();
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
-        <NavigationContainer ref={navigation} onReady={onStateChange} onStateChange={onStateChange}>
-          <SessionGate />
-        </NavigationContainer>
+        <SessionGate screens={screens} />
       </RootSiblingParent>
     </SafeAreaProvider>
   );

@@ -1,7 +1,7 @@
-import type { UseScreenKeys } from './keyboard.types';
+import type { ScreenKeys, UseScreenKeys } from './keyboard.types';
 
 // Phones need nothing here: the navigator takes Android's back button itself, and screen
 // readers move to a new screen on their own.
-const nothing = () => undefined;
+const nothing: ScreenKeys = { shown: () => undefined, setBack: () => undefined };
 
-export const useScreenKeys: UseScreenKeys = () => ({ onStateChange: nothing });
+export const useScreenKeys: UseScreenKeys = () => nothing;

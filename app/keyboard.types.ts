@@ -1,9 +1,16 @@
-import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
-
-export type NavigationHandle = NavigationContainerRefWithCurrent<ParamListBase>;
-
 /**
- * The keyboard's part in moving between screens, given the navigation container's handle;
- * gives the container's state listener.
+ * What the keyboard is told of the screens. It exists before any navigator, so the login
+ * screen (drawn outside one) and the signed-in stack report to the same handle.
  */
-export type UseScreenKeys = (navigation: NavigationHandle) => { onStateChange: () => void };
+export type ScreenKeys = {
+  /** The screen with this key is on view now; each screen shown has a key of its own. */
+  shown(key: string): void;
+  /**
+   * How to go back while a navigator is on view (true when it went back), or null once it
+   * is gone.
+   */
+  setBack(back: (() => boolean) | null): void;
+};
+
+/** The keyboard's part in moving between screens: one handle for the app's life. */
+export type UseScreenKeys = () => ScreenKeys;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { colors } from '../ui/colors';
 import type { UseScreenKeys } from './keyboard.types';
@@ -50,20 +50,18 @@ function shownHeading(): HTMLElement | null {
  * back, and a change of screen moves the focus: to the new screen's heading, or back to the
  * control that was left when the screen is returned to.
  */
-export const useScreenKeys: UseScreenKeys = (navigation) => {
+export const useScreenKeys: UseScreenKeys = () => {
   const current = useRef<string | undefined>(undefined);
   const left = useRef(new Map<string, Element>());
   // The control last focused: a busy button gives the focus up before its screen is left.
   const lastFocused = useRef<Element | null>(null);
+  const back = useRef<(() => boolean) | null>(null);
 
   useEffect(() => {
     installFocusRing();
     const listener = (event: KeyboardEvent) => {
       if (onKeyDown(event)) return;
-      if (event.key === 'Escape' && navigation.isReady() && navigation.canGoBack()) {
-        event.preventDefault();
-        navigation.goBack();
-      }
+      if (event.key === 'Escape' && back.current?.()) event.preventDefault();
     };
     const onFocus = (event: FocusEvent) => {
       if (event.target instanceof Element) lastFocused.current = event.target;
@@ -74,19 +72,18 @@ export const useScreenKeys: UseScreenKeys = (navigation) => {
       document.removeEventListener('keydown', listener);
       document.removeEventListener('focusin', onFocus);
     };
-  }, [navigation]);
+  }, []);
 
-  const onStateChange = useCallback(() => {
-    const key = navigation.getCurrentRoute()?.key;
+  const shown = useCallback((key: string) => {
     const before = current.current;
-    if (key === undefined || key === before) return;
+    if (key === before) return;
     current.current = key;
     // The first screen of a load keeps the page's own focus.
     if (before === undefined) return;
     const focused = lastFocused.current;
     if (focused) left.current.set(before, focused);
     lastFocused.current = null;
-    const back = left.current.get(key);
+    const returnTo = left.current.get(key);
     left.current.delete(key);
     const from = document.activeElement;
     // The new screen is drawn after the state changes.
@@ -95,8 +92,8 @@ export const useScreenKeys: UseScreenKeys = (navigation) => {
         // Someone already chose where to be on the new screen: the focus stays there.
         const now = document.activeElement;
         if (now && now !== from && now !== document.body && isShown(now)) return;
-        if (back && isShown(back)) {
-          (back as HTMLElement).focus({ preventScroll: true });
+        if (returnTo && isShown(returnTo)) {
+          (returnTo as HTMLElement).focus({ preventScroll: true });
           return;
         }
         const heading = shownHeading();
@@ -105,7 +102,11 @@ export const useScreenKeys: UseScreenKeys = (navigation) => {
         heading.focus({ preventScroll: true });
       }, 0),
     );
-  }, [navigation]);
+  }, []);
 
-  return { onStateChange };
+  const setBack = useCallback((next: (() => boolean) | null) => {
+    back.current = next;
+  }, []);
+
+  return useMemo(() => ({ shown, setBack }), [shown, setBack]);
 };

@@ -1,8 +1,8 @@
 import type { MainStackChunk } from './mainStackChunk.types';
-import { MainStack } from './MainStack';
+import { SignedIn } from './MainStack';
 
 // Phone bundles are not split: the main stack is there from the start.
 export const { loadedMainStack, loadMainStack }: MainStackChunk = {
-  loadedMainStack: () => MainStack,
-  loadMainStack: async () => MainStack,
+  loadedMainStack: () => SignedIn,
+  loadMainStack: async () => SignedIn,
 };

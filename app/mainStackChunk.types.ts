@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
-/** The main stack as the session gate shows it. */
-export type MainStackComponent = ComponentType<object>;
+import type { ScreenKeys } from './keyboard.types';
+
+/** The signed-in app (navigation container and main stack) as the session gate shows it. */
+export type MainStackComponent = ComponentType<{ screens: ScreenKeys }>;
 
 export type MainStackChunk = {
   /** The main stack if its code is there already, else null. */

@@ -11,7 +11,7 @@ export const { loadedMainStack, loadMainStack }: MainStackChunk = {
   loadedMainStack: () => loaded,
   loadMainStack() {
     loading ??= import('./MainStack').then(
-      (module) => (loaded = module.MainStack),
+      (module) => (loaded = module.SignedIn),
       (error: unknown) => {
         loading = null;
         throw error;

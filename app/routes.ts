@@ -14,11 +14,6 @@ export type MainStackParamList = {
   About: undefined;
 };
 
-export type RootStackParamList = {
-  LoginScreen: undefined;
-  MainStackScreen: undefined;
-};
-
 export type MainRoute = keyof MainStackParamList;
 
 /** A main-stack screen's navigation handle. */

@@ -4,13 +4,13 @@ import { View } from 'react-native';
 import type { MainNavigation } from '../app/routes';
 
 /**
- * A screen's navigation handle and route, as the stack handed them over. The login
- * placeholder's handle is the root stack's; tests only read that one's state.
+ * A screen's navigation handle and route, as the stack handed them over. The login screen
+ * is drawn outside any navigator: its record has neither.
  */
 export type Mounted = {
   route: string;
-  key: string;
-  navigation: MainNavigation;
+  key?: string;
+  navigation?: MainNavigation;
 };
 
 /** Every placeholder screen mounted so far, oldest first; tests clear it. */
@@ -22,12 +22,13 @@ export const mounted: Mounted[] = [];
  */
 export function placeholder(route: string) {
   return function PlaceholderScreen(props: {
-    navigation: Mounted['navigation'];
-    route: { key: string };
+    navigation?: Mounted['navigation'];
+    route?: { key: string };
   }) {
+    const { navigation, route: shownRoute } = props;
     useEffect(() => {
-      mounted.push({ route, key: props.route.key, navigation: props.navigation });
-    }, [props.navigation, props.route.key]);
+      mounted.push({ route, key: shownRoute?.key, navigation });
+    }, [navigation, shownRoute?.key]);
     return <View testID={`placeholder.${route}`} />;
   };
 }
