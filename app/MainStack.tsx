@@ -65,3 +65,5 @@ export function SignedIn({ screens }: { screens: ScreenKeys }) {
     </NavigationContainer>
   );
 }
+
+export const showSignedIn = (screens: ScreenKeys) => <SignedIn screens={screens} />;

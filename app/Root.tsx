@@ -11,6 +11,7 @@ import { fonts } from '../ui/typography';
 import { useScreenKeys } from './keyboard';
 import type { ScreenKeys } from './keyboard.types';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
+import { usePageTitle } from './pageTitle';
 import { startServices } from './startup';
 
 startServices();
@@ -23,14 +24,14 @@ const RETRY_MS = 1000;
  * (the page has prefetched it meanwhile; a failed fetch is tried again).
  */
 function useMainStack(signedIn: boolean) {
-  const [MainStack, setMainStack] = useState(loadedMainStack);
+  const [draw, setDraw] = useState(loadedMainStack);
   useEffect(() => {
-    if (MainStack || !signedIn) return;
+    if (draw || !signedIn) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
       loadMainStack().then(
-        (component) => live && setMainStack(() => component),
+        (loaded) => live && setDraw(() => loaded),
         () => live && (retry = setTimeout(load, RETRY_MS)),
       );
     void load();
@@ -38,8 +39,8 @@ function useMainStack(signedIn: boolean) {
       live = false;
       clearTimeout(retry);
     };
-  }, [MainStack, signedIn]);
-  return MainStack;
+  }, [draw, signedIn]);
+  return draw;
 }
 
 let logins = 0;
@@ -48,6 +49,7 @@ let logins = 0;
 function Login({ screens }: { screens: ScreenKeys }) {
   const [key] = useState(() => `login-${++logins}`);
   useEffect(() => screens.shown(key), [screens, key]);
+  usePageTitle('LoginScreen');
   return <LoginScreen />;
 }
 
@@ -58,8 +60,8 @@ function Login({ screens }: { screens: ScreenKeys }) {
  */
 function SessionGate({ screens }: { screens: ScreenKeys }) {
   const signedIn = isSignedIn(useUnit(auth));
-  const SignedIn = useMainStack(signedIn);
-  return signedIn && SignedIn ? <SignedIn screens={screens} /> : <Login screens={screens} />;
+  const showSignedIn = useMainStack(signedIn);
+  return signedIn && showSignedIn ? showSignedIn(screens) : <Login screens={screens} />;
 }
 
 // The toast library lays its toasts out with safe-area insets, so the safe-area

@@ -1,8 +1,8 @@
 import type { MainStackChunk } from './mainStackChunk.types';
-import { SignedIn } from './MainStack';
+import { showSignedIn } from './MainStack';
 
 // Phone bundles are not split: the main stack is there from the start.
 export const { loadedMainStack, loadMainStack }: MainStackChunk = {
-  loadedMainStack: () => SignedIn,
-  loadMainStack: async () => SignedIn,
+  loadedMainStack: () => showSignedIn,
+  loadMainStack: async () => showSignedIn,
 };

@@ -1,9 +1,12 @@
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import type { ScreenKeys } from './keyboard.types';
 
-/** The signed-in app (navigation container and main stack) as the session gate shows it. */
-export type MainStackComponent = ComponentType<{ screens: ScreenKeys }>;
+/**
+ * Draws the signed-in app (navigation container and main stack) for the session gate;
+ * its element is of one component defined in the chunk, so it keeps its state across draws.
+ */
+export type MainStackComponent = (screens: ScreenKeys) => ReactElement;
 
 export type MainStackChunk = {
   /** The main stack if its code is there already, else null. */

@@ -11,7 +11,7 @@ export const { loadedMainStack, loadMainStack }: MainStackChunk = {
   loadedMainStack: () => loaded,
   loadMainStack() {
     loading ??= import('./MainStack').then(
-      (module) => (loaded = module.SignedIn),
+      (module) => (loaded = module.showSignedIn),
       (error: unknown) => {
         loading = null;
         throw error;

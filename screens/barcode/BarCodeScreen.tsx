@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
 import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -37,6 +37,18 @@ export const SAME_LABEL_MS = 1500;
 const HistoryBlock = memo(function HistoryBlock({ bottomSpace }: { bottomSpace: number }) {
   const items = useLaggingValue(useUnit(history));
   return <HistoryCards items={items} bottomSpace={bottomSpace} />;
+});
+
+/**
+ * The camera, told whether this screen is on top; only it is redrawn when that changes.
+ */
+const Camera = memo(function Camera({ onScanned }: { onScanned: (code: string) => void }) {
+  const focused = useIsFocused();
+  return (
+    <Suspense fallback={null}>
+      <CameraArea focused={focused} onScanned={onScanned} />
+    </Suspense>
+  );
 });
 
 /** The route "BarCodeScreen": the first screen of the main stack. */
@@ -131,9 +143,7 @@ export function BarCodeScreen() {
           aria-label="Камера для сканирования штрих-кода"
           style={styles.camera}
         >
-          <Suspense fallback={null}>
-            <CameraArea onScanned={onCameraScan} />
-          </Suspense>
+          <Camera onScanned={onCameraScan} />
         </View>
         <Text style={styles.hint}>
           Просканируйте штрих-код товара или введите код товара вручную для поиска

@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,13 +12,12 @@ export { BARCODE_TYPES };
 export type { CameraAreaProps };
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
-function CameraArea({ onScanned }: CameraAreaProps) {
+function CameraArea({ focused, onScanned }: CameraAreaProps) {
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   const [readerReady, setReaderReady] = useState(false);
   // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
-  const focused = useIsFocused();
 
   useEffect(() => {
     let live = true;

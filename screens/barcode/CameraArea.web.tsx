@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -40,8 +39,7 @@ function stopStream(stream: MediaStream | null) {
  * (at most one at a time). It runs only while the barcode screen is on top and the page is
  * shown; the torch goes off with it.
  */
-function CameraArea({ onScanned }: CameraAreaProps) {
-  const focused = useIsFocused();
+function CameraArea({ focused, onScanned }: CameraAreaProps) {
   const visible = usePageVisible();
   const [state, setState] = useState<CameraState>('starting');
   // Each press of "РАЗРЕШИТЬ" asks the browser again.
