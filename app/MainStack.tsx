@@ -67,3 +67,6 @@ export function SignedIn({ screens }: { screens: ScreenKeys }) {
 }
 
 export const showSignedIn = (screens: ScreenKeys) => <SignedIn screens={screens} />;
+
+// On the web the toast library is loaded with this chunk (app/mainStackChunk.web.ts).
+export { default as Toast } from 'react-native-root-toast';
