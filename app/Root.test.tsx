@@ -39,6 +39,19 @@ jest.mock('../screens/about/AboutScreen', () => ({
   AboutScreen: require('../jest/placeholderScreen').placeholder('About'),
 }));
 
+// What the keyboard handle is told: the screens shown, and how Escape goes back.
+jest.mock('./keyboard', () => {
+  const told = { shown: [] as string[], back: null as (() => boolean) | null };
+  const screens = {
+    shown: (key: string) => void told.shown.push(key),
+    setBack: (back: (() => boolean) | null) => void (told.back = back),
+  };
+  return { __told: told, useScreenKeys: () => screens };
+});
+const keyboard = (
+  require('./keyboard') as { __told: { shown: string[]; back: (() => boolean) | null } }
+).__told;
+
 // The credential store answers the first read (the one at start) only when the test opens
 // it, so the test sees the app before and after that read ends.
 jest.mock('expo-secure-store', () => {
@@ -297,5 +310,34 @@ describe('toasts and screen readers', () => {
       ['Первый'],
       ['Второй'],
     ]);
+  });
+});
+
+describe('the keyboard handle', () => {
+  it('is told of every screen shown, a fresh login after logout, and goes back only while signed in', async () => {
+    render(<Root />);
+    await flush();
+    const firstLogin = keyboard.shown.at(-1);
+    expect(firstLogin).toMatch(/^login-/);
+    expect(keyboard.back).toBeNull();
+
+    await act(async () => setAuth(full));
+    await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
+    const barcode = latest('BarCodeScreen').key;
+    expect(keyboard.shown.slice(-2)).toEqual([barcode, latest('DrawerScreen').key]);
+
+    let went: boolean | undefined;
+    await act(async () => void (went = keyboard.back?.()));
+    expect(went).toBe(true);
+    expect(stackOf('BarCodeScreen')).toEqual(['BarCodeScreen']);
+    expect(keyboard.shown.at(-1)).toBe(barcode);
+    // The first screen of the stack has nothing under it: Escape is left alone.
+    await act(async () => void (went = keyboard.back?.()));
+    expect(went).toBe(false);
+
+    await act(async () => setAuth(null));
+    expect(keyboard.back).toBeNull();
+    expect(keyboard.shown.at(-1)).toMatch(/^login-/);
+    expect(keyboard.shown.at(-1)).not.toBe(firstLogin);
   });
 });
