@@ -86,9 +86,9 @@ export const useScreenKeys: UseScreenKeys = () => {
     const returnTo = left.current.get(key);
     left.current.delete(key);
     const from = document.activeElement;
-    // The new screen is drawn after the state changes.
+    // The new screen is drawn after the state changes; the focus moves once it is painted.
     requestAnimationFrame(() =>
-      setTimeout(() => {
+      requestAnimationFrame(() => {
         // Someone already chose where to be on the new screen: the focus stays there.
         const now = document.activeElement;
         if (now && now !== from && now !== document.body && isShown(now)) return;
@@ -100,7 +100,7 @@ export const useScreenKeys: UseScreenKeys = () => {
         if (!heading) return;
         heading.tabIndex = -1;
         heading.focus({ preventScroll: true });
-      }, 0),
+      }),
     );
   }, []);
 

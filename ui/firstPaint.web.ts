@@ -1,20 +1,44 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { UseAfterFirstPaint, UseLaggingValue } from './firstPaint.types';
+import type { AfterPaint, UseAfterFirstPaint, UseValueAfterPaint } from './firstPaint.types';
+
+/** Calls `then` in the frame after the next one: after the next paint. */
+function afterNextPaint(then: () => void): () => void {
+  // The first callback runs before the next frame's paint, the second in the frame after.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(then);
+  });
+  return () => cancelAnimationFrame(frame);
+}
 
 // The browser paints the summary and prices first; the rest of the screen is made in the
 // frame after, so the card shows one frame after the lookup's reply.
 export const useAfterFirstPaint: UseAfterFirstPaint = () => {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    // The first callback runs before the first frame's paint, the second in the next frame.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 };
 
-// React draws the new value after the urgent work of the same change (a screen opening).
-export const useLaggingValue: UseLaggingValue = useDeferredValue;
+export const useValueAfterPaint: UseValueAfterPaint = (value) => {
+  const [taken, setTaken] = useState(() => value);
+  useEffect(() => {
+    if (Object.is(taken, value)) return;
+    return afterNextPaint(() => setTaken(() => value));
+  }, [taken, value]);
+  return taken;
+};
+
+// A hidden page draws no frames: a timer settles it there, so nothing waits for its return.
+const PAINT_WAIT_MS = 100;
+
+export const afterPaint: AfterPaint = () =>
+  new Promise((resolve) => {
+    const cancel = afterNextPaint(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      cancel();
+      resolve();
+    }, PAINT_WAIT_MS);
+  });

@@ -9,7 +9,7 @@ import type { MainNavigation } from '../../app/routes';
 import { fetchHistoryFromStore, history, scanFetch } from '../../catalogue/lookup';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
-import { useLaggingValue } from '../../ui/firstPaint';
+import { afterPaint, useValueAfterPaint } from '../../ui/firstPaint';
 import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
@@ -32,18 +32,20 @@ export const SAME_LABEL_MS = 1500;
 /**
  * The history under the form. It follows the store on its own, so a new history redraws
  * these cards and nothing else of the screen; and as a lookup's new history comes with the
- * product screen that then covers them, on the web they are redrawn after that screen.
+ * product screen that then covers them, on the web they are redrawn after that screen is
+ * painted.
  */
 const HistoryBlock = memo(function HistoryBlock({ bottomSpace }: { bottomSpace: number }) {
-  const items = useLaggingValue(useUnit(history));
+  const items = useValueAfterPaint(useUnit(history));
   return <HistoryCards items={items} bottomSpace={bottomSpace} />;
 });
 
 /**
- * The camera, told whether this screen is on top; only it is redrawn when that changes.
+ * The camera, told whether this screen is on top; only it is redrawn when that changes. It
+ * is told once the screen that covers this one is painted, so stopping it is not in the way.
  */
 const Camera = memo(function Camera({ onScanned }: { onScanned: (code: string) => void }) {
-  const focused = useIsFocused();
+  const focused = useValueAfterPaint(useIsFocused());
   return (
     <Suspense fallback={null}>
       <CameraArea focused={focused} onScanned={onScanned} />
@@ -83,7 +85,10 @@ export function BarCodeScreen() {
   // lookup at a time; each ends with the device's buzz (scanFetch).
   const lookup = useBusyAction(async (value: string) => {
     const record = await scanFetch(value);
-    if (record) navigation.navigate('BarcodeIn', undefined, reopen);
+    if (!record) return;
+    navigation.navigate('BarcodeIn', undefined, reopen);
+    // The button under the product screen is redrawn once that screen is painted.
+    await afterPaint();
   });
 
   const onSearch = () => {
