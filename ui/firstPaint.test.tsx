@@ -35,9 +35,9 @@ describe('on the web, what the screen below does waits for the new screen to be 
         return next;
       }),
       jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-        const at = frames.indexOf(asked.get(id) as FrameRequestCallback);
+        const at = frames.indexOf(asked.get(Number(id)) as FrameRequestCallback);
         if (at >= 0) frames.splice(at, 1);
-        asked.delete(id);
+        asked.delete(Number(id));
       }),
     );
   });
@@ -46,9 +46,12 @@ describe('on the web, what the screen below does waits for the new screen to be 
   });
 
   it('takes a change of value one frame after the next paint', () => {
-    const { result, rerender } = renderHook(({ value }) => useValueAfterPaint(value), {
-      initialProps: { value: 'on' },
-    });
+    const { result, rerender } = renderHook(
+      ({ value }: { value: string }) => useValueAfterPaint(value),
+      {
+        initialProps: { value: 'on' },
+      },
+    );
     expect(result.current).toBe('on');
     rerender({ value: 'off' });
     act(() => frames.shift()?.(0));
@@ -58,9 +61,12 @@ describe('on the web, what the screen below does waits for the new screen to be 
   });
 
   it('drops a change that is undone before it is taken', () => {
-    const { result, rerender } = renderHook(({ value }) => useValueAfterPaint(value), {
-      initialProps: { value: true },
-    });
+    const { result, rerender } = renderHook(
+      ({ value }: { value: boolean }) => useValueAfterPaint(value),
+      {
+        initialProps: { value: true },
+      },
+    );
     rerender({ value: false });
     act(() => frames.shift()?.(0));
     rerender({ value: true });
