@@ -4,8 +4,12 @@ import { colors } from '../ui/colors';
 import type { UseScreenKeys } from './keyboard.types';
 
 // The ring shows only for keyboard use (:focus-visible), inside the control so that no
-// clipping parent hides it; what mouse and touch users see stays the same.
-const FOCUS_CSS = `:focus-visible { outline: 3px solid ${colors.brand} !important; outline-offset: -3px !important; }`;
+// clipping parent hides it; what mouse and touch users see stays the same. A heading takes
+// the focus only to start a new screen's reading there: it is no control, so no ring (a
+// scanner typing a code is a keyboard too, and would otherwise box every product's title).
+const RING = `outline: 3px solid ${colors.brand} !important; outline-offset: -3px !important;`;
+const HEADING = 'h1, h2, [role="heading"]';
+const FOCUS_CSS = `:focus-visible { ${RING} } :is(${HEADING}):focus-visible { outline: none !important; }`;
 
 // Roles that the web build draws as plain elements, where Space does nothing by itself.
 const SPACE_PRESSES = new Set(['tab', 'checkbox', 'switch']);
@@ -39,7 +43,7 @@ const isShown = (element: Element) =>
 function shownHeading(): HTMLElement | null {
   for (const main of document.querySelectorAll('main, [role="main"]')) {
     if (!isShown(main)) continue;
-    const heading = main.querySelector('h1, h2, [role="heading"]');
+    const heading = main.querySelector(HEADING);
     if (heading instanceof HTMLElement && isShown(heading)) return heading;
   }
   return null;
