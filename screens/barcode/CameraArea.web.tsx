@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BARCODE_TYPES } from './barcodeTypes';
 import type { CameraAreaProps } from './CameraArea.types';
 import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
-import { readFrames, type FrameSource } from './frameReader';
+import { readFrames } from './frameReader';
 // The web's own reader; phones read in CameraView.
 import { videoDecoder } from './scanner.web';
 import { torchOf, type Torch } from './torch';
@@ -80,7 +80,7 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
       const decode = await decoding;
       if (stopped) return;
       reader = readFrames(
-        element as unknown as FrameSource,
+        element,
         () => decode(element),
         (code) => latest.current(code),
       );

@@ -6,10 +6,13 @@ import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm
 type Frame = VideoFrame | ImageBitmap;
 type Message = { wasm: string; formats: string[] } | { id: number; frame: Frame };
 
-const scope = self as unknown as {
+type WorkerScope = {
   onmessage: ((event: MessageEvent<Message>) => void) | null;
   postMessage(message: unknown): void;
 };
+
+// The app is typed with the page's globals; in this file `self` is the worker's scope.
+const scope: WorkerScope = self as typeof self & WorkerScope;
 
 let options: ReaderOptions = {};
 let canvas: OffscreenCanvas | null = null;
