@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
 /** Settings of every drawing: size, fill and placement, the rest handed to the drawing. */
@@ -7,3 +8,9 @@ export type IconProps = SvgProps;
 export type Shape = { d: string; evenOdd?: boolean };
 
 export type IconDefaults = { fill?: string; width?: number; height?: number };
+
+/** Draws the shapes in the view box with the settings given, on each platform its own way. */
+export type DrawIcon = (
+  props: IconProps & { viewBox: string },
+  shapes: readonly Shape[],
+) => ReactElement;

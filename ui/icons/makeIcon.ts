@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { decorative } from './decorative';
+import { drawIcon } from './drawIcon';
 import type { IconDefaults, IconProps, Shape } from './makeIcon.types';
 
 export type { IconProps, Shape } from './makeIcon.types';
@@ -20,19 +19,16 @@ export function makeIcon(
     height = defaults.height,
     ...rest
   }: IconProps) {
-    return (
-      <Svg
-        viewBox={viewBox}
-        width={width}
-        height={height}
-        fill={fill}
-        {...(rest['aria-label'] === undefined ? decorative : null)}
-        {...rest}
-      >
-        {shapes.map((shape, i) => (
-          <Path key={i} d={shape.d} fill={fill} fillRule={shape.evenOdd ? 'evenodd' : 'nonzero'} />
-        ))}
-      </Svg>
+    return drawIcon(
+      {
+        viewBox,
+        width,
+        height,
+        fill,
+        ...(rest['aria-label'] === undefined ? decorative : null),
+        ...rest,
+      },
+      shapes,
     );
   }
   Icon.displayName = name;
