@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { makeBarcodeVideo } from '../scripts/fake-camera';
-import { journey, LOCAL_ORIGIN, screenshot, service, type AppPage } from './lib';
+import { journey, LOCAL_ORIGIN, screenshot, service, signIn, type AppPage } from './lib';
 
 // The scanning loop as the shop floor uses it: a hardware scanner typing bursts through the
 // keyboard, the buzz after each lookup, and the camera through the web's own reader.
@@ -45,10 +45,7 @@ async function signedIn(width: 414 | 360, camera = false): Promise<AppPage> {
   // without the camera refuse it, so the label in the video is not read.
   if (!camera) await page.context().addInitScript(NO_CAMERA);
   await page.reload();
-  await byId(page, 'login.login').fill(service.staff.login);
-  await byId(page, 'login.password').fill(service.staff.password);
-  await byId(page, 'login.submit').click();
-  await byId(page, 'barcode.screen').waitFor();
+  await signIn(page);
   return app;
 }
 

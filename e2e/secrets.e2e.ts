@@ -4,6 +4,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import {
   launchBrowser,
   LOCAL_ORIGIN,
+  lookUpAndReturn,
   openApp,
   REMOTE_ORIGIN,
   SERVICE_PATH,
@@ -91,14 +92,6 @@ async function storageLeaks(page: Page): Promise<string[]> {
   );
 }
 
-async function lookUp(page: Page, code: string) {
-  await byId(page, 'barcode.code').fill(code);
-  await byId(page, 'barcode.lookup.button').click();
-  await byId(page, 'product.screen').waitFor();
-  await byId(page, 'product.header.left').click();
-  await byId(page, 'barcode.screen').waitFor();
-}
-
 it('the password shows up in no console line, URL, web storage or service log line', async () => {
   app = await openApp(browser, { path: '/' });
   const { page } = app;
@@ -116,8 +109,8 @@ it('the password shows up in no console line, URL, web storage or service log li
   expect(await storageLeaks(page)).toEqual([]);
 
   const [first, second] = own.catalogue.samples;
-  await lookUp(page, first.barcode);
-  await lookUp(page, second.article);
+  await lookUpAndReturn(page, first.barcode);
+  await lookUpAndReturn(page, second.article);
 
   await byId(page, 'barcode.header.left').click();
   await byId(page, 'menu.leftovers').click();

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, SERVICE_PATH } from './lib';
+import { journey, screenshot, service, SERVICE_PATH, signIn } from './lib';
 
 const { open } = journey();
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function signIn(page: Page) {
-  await byId(page, 'login.screen').waitFor();
-  await byId(page, 'login.login').fill(service.staff.login);
-  await byId(page, 'login.password').fill(service.staff.password);
-  await byId(page, 'login.submit').click();
-  await byId(page, 'barcode.screen').waitFor();
-}
 
 async function openForm(page: Page) {
   await byId(page, 'barcode.header.left').click();

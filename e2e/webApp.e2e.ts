@@ -10,10 +10,12 @@ import { colors } from '../ui/colors';
 import {
   journey,
   LOCAL_ORIGIN,
+  lookUpAndReturn,
   readWebStorage,
   screenshot,
   service,
   SERVICE_PATH,
+  signIn,
   type AppPage,
 } from './lib';
 
@@ -34,21 +36,6 @@ async function openInstalled(width: 414 | 360 = 414): Promise<AppPage> {
   // Active means installed: everything it keeps has been fetched.
   await app.page.evaluate('navigator.serviceWorker.ready.then(() => true)');
   return app;
-}
-
-async function signIn(page: Page) {
-  await byId(page, 'login.login').fill(service.staff.login);
-  await byId(page, 'login.password').fill(service.staff.password);
-  await byId(page, 'login.submit').click();
-  await byId(page, 'barcode.screen').waitFor();
-}
-
-async function lookUp(page: Page, code: string) {
-  await byId(page, 'barcode.code').fill(code);
-  await byId(page, 'barcode.lookup.button').click();
-  await byId(page, 'product.screen').waitFor();
-  await byId(page, 'product.header.left').click();
-  await byId(page, 'barcode.screen').waitFor();
 }
 
 async function historyCodes(page: Page): Promise<string[]> {
@@ -150,8 +137,8 @@ it('opens offline after one visit: the login screen, then signed in the barcode 
   await context.setOffline(false);
   await signIn(page);
   const [first, second] = service.samples;
-  await lookUp(page, first.barcode);
-  await lookUp(page, second.barcode);
+  await lookUpAndReturn(page, first.barcode);
+  await lookUpAndReturn(page, second.barcode);
   const history = await historyCodes(page);
   expect(history).toEqual([second.barcode, first.barcode]);
 
@@ -202,7 +189,7 @@ it('keeps no reply of the service and no credentials in any cache or web storage
   const app = await openInstalled();
   const { page } = app;
   await signIn(page);
-  for (const sample of service.samples.slice(0, 2)) await lookUp(page, sample.barcode);
+  for (const sample of service.samples.slice(0, 2)) await lookUpAndReturn(page, sample.barcode);
   await byId(page, 'barcode.header.left').click();
   await byId(page, 'menu.leftovers').click();
   await byId(page, 'filter.screen').waitFor();

@@ -46,7 +46,7 @@
 export { launchBrowser, openApp, screenshot } from './browser';
 export type { AppPage, LaunchOptions, OpenOptions } from './browser';
 export { journey } from './journey';
-export { signIn, submitLogin } from './signIn';
+export { lookUpAndReturn, signIn, submitLogin } from './signIn';
 export type { Account } from './signIn';
 export { service } from './service';
 export type { FaultInput, RecordedRequest, ServiceInfo } from './service';

@@ -18,3 +18,13 @@ export async function signIn(page: Page, account: Account = service.staff): Prom
   await submitLogin(page, account);
   await page.getByTestId('barcode.screen').first().waitFor();
 }
+
+/** Looks a code up by the field, waits for the product screen and goes back to the form. */
+export async function lookUpAndReturn(page: Page, code: string): Promise<void> {
+  const byId = (id: string) => page.getByTestId(id).first();
+  await byId('barcode.code').fill(code);
+  await byId('barcode.lookup.button').click();
+  await byId('product.screen').waitFor();
+  await byId('product.header.left').click();
+  await byId('barcode.screen').waitFor();
+}
