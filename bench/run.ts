@@ -163,6 +163,10 @@ async function main() {
   await figure(
     [
       { figure: 'result list: first rows, 10,000 vs 10 records', goal: '≤ 1.5×' },
+      {
+        figure: 'result list: first rows, 10,000 vs 10 records, the reply at once',
+        goal: 'reported',
+      },
       { figure: 'result list: JS heap, 10,000 vs 10 records', goal: '≤ 1.5×' },
       { figure: 'result list: longest task while the 10,000 reply is set', goal: '≤ 50 ms' },
       { figure: 'result list: fast scroll, stalls over two frames', goal: '0' },

@@ -166,11 +166,17 @@ export function normaliseFailure(error: unknown): unknown {
 ax.interceptors.request.use(prepareRequest);
 ax.interceptors.response.use(
   (reply) => {
-    stopTimer(reply.config as TimedConfig);
+    // A streamed body is still to come: its reader ends the reply (`endReply`).
+    if (reply.config.responseType !== 'stream') stopTimer(reply.config as TimedConfig);
     return reply;
   },
   (error) => Promise.reject(normaliseFailure(error)),
 );
+
+/** A streamed reply's body is all in: its time-out stops. */
+export function endReply(reply: AxiosResponse) {
+  stopTimer(reply.config as TimedConfig);
+}
 
 /** The text of a reply body: texts as they are, other JSON as compact JSON text. */
 export function bodyText(data: unknown): string {

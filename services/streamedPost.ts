@@ -1,0 +1,120 @@
+import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
+
+import { ax, endReply, NETWORK_ERROR, normaliseFailure } from './http';
+
+// A browser's fetch hands a body over as it arrives, and so does Node's HTTP; phones' fetch
+// and XHR give it whole, so there it comes as one text. The browser's XHR follows redirects
+// by itself: its fetch is let do the same.
+const inBrowser = typeof document !== 'undefined';
+const bodyConfig: AxiosRequestConfig =
+  Platform.OS === 'web'
+    ? { responseType: 'stream', ...(inBrowser ? { adapter: 'fetch', maxRedirects: 20 } : {}) }
+    : { responseType: 'text' };
+
+// The longest run of body pieces read in one task.
+const WORK_MS = 10;
+
+type Chunks = { getReader(): ReadableStreamDefaultReader<Uint8Array> } | AsyncIterable<unknown>;
+
+function charsetOf(reply: AxiosResponse): string {
+  const type = String(reply.headers['content-type'] ?? '');
+  return /charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1] ?? 'utf-8';
+}
+
+function decoderFor(reply: AxiosResponse): TextDecoder {
+  try {
+    return new TextDecoder(charsetOf(reply));
+  } catch {
+    return new TextDecoder();
+  }
+}
+
+/** Hands the body's text to `onText` piece by piece, as it arrives. */
+async function readBody(reply: AxiosResponse, onText: (text: string) => void): Promise<void> {
+  const data = reply.data as unknown;
+  if (data === null || data === undefined) return;
+  if (typeof data === 'string') {
+    onText(data);
+    return;
+  }
+  const decoder = decoderFor(reply);
+  const bytes = (chunk: unknown) =>
+    onText(
+      typeof chunk === 'string' ? chunk : decoder.decode(chunk as Uint8Array, { stream: true }),
+    );
+  // Pieces that wait in the stream are read one after another: a pause now and then lets
+  // the screen draw in between.
+  let since = Date.now();
+  const pause = async () => {
+    if (Date.now() - since < WORK_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    since = Date.now();
+  };
+  const chunks = data as Chunks;
+  if ('getReader' in chunks) {
+    const reader = chunks.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes(value);
+      await pause();
+    }
+  } else {
+    for await (const chunk of chunks) {
+      bytes(chunk);
+      await pause();
+    }
+  }
+  onText(decoder.decode());
+}
+
+/** A JSON text as its value; any other text as it is. */
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Posts `body` and hands the text of a success reply to `onText` as it arrives, resolving
+ * once the whole body is in. The time-out covers the whole body. Fails as every request of
+ * the client fails: a status other than 2xx with its body read as elsewhere, a reply cut
+ * off mid-body as no reply ("Network Error"), a late one as the time-out.
+ */
+export async function postStreamed(
+  path: string,
+  body: unknown,
+  config: AxiosRequestConfig,
+  onText: (text: string) => void,
+): Promise<void> {
+  const reply = await ax.post(path, body, {
+    ...config,
+    ...bodyConfig,
+    // Every status comes here, so that a failure's body is read before it is reported.
+    validateStatus: () => true,
+  });
+  const ok = reply.status >= 200 && reply.status < 300;
+  let text = '';
+  try {
+    await readBody(reply, ok ? onText : (piece) => (text += piece));
+  } catch {
+    throw normaliseFailure(new AxiosError(NETWORK_ERROR, AxiosError.ERR_NETWORK, reply.config));
+  }
+  if (ok) {
+    endReply(reply);
+    return;
+  }
+  const failed = { ...reply, data: jsonOrText(text) };
+  throw normaliseFailure(
+    new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      reply.config,
+      reply.request,
+      failed,
+    ),
+  );
+}
