@@ -11,6 +11,7 @@ import { launch } from './browser';
 import { coldStartRows } from './coldStart';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
+import { nativeBundleRows } from './nativeBundle';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
 import { burstRow, scanRows } from './scan';
@@ -185,6 +186,14 @@ async function main() {
   await figure(
     [{ figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' }],
     () => withApp(burstRow),
+  );
+
+  await figure(
+    [
+      { figure: 'phone bundle: Android Hermes bytecode', goal: '≤ 2×' },
+      { figure: 'phone bundle: largest packages (bytecode)', goal: 'reported' },
+    ],
+    async () => nativeBundleRows(),
   );
 
   for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
