@@ -27,6 +27,11 @@ describe('the search reply read in pieces', () => {
       [{ a: '],[{"}' }, { b: '\\' }, { c: '],' }],
     ],
     [
+      'texts and nested records that look like the end of a record',
+      '[{"a":"},{","n":[{"b":1}, {"c":2}]},{"d":"} ,\\n{"}]',
+      [{ a: '},{', n: [{ b: 1 }, { c: 2 }] }, { d: '} ,\n{' }],
+    ],
+    [
       'nested lists and objects',
       '[{"a":[{"b":[1,2]},{"c":{}}]},{}]',
       [{ a: [{ b: [1, 2] }, { c: {} }] }, {}],

@@ -24,27 +24,43 @@ export function recordsOfText(text: string): ProductRecord[] {
 
 // Deeper parts of a record are kept as they came.
 const MAX_DEPTH = 8;
+// Shorter texts are kept as they came: many are codes of their own, each would save little,
+// and leaving them out halves the work.
+const SHARED_LENGTH = 11;
 
 /**
- * The value with each text that equals one seen before replaced by that one, in place.
- * Records repeat most of their texts (brand, season, boutiques and sizes in every stock
- * row): JSON.parse makes each its own copy, and a long result held whole is mostly these.
+ * Replaces in place each text of a record (and of the lists and objects in it) that equals
+ * one seen before by that one. Records repeat most of their texts (brand, season, the
+ * boutiques and sizes of every stock row): JSON.parse makes each its own copy, and a long
+ * result held whole is mostly these.
  */
-function compact<T>(value: T, seen: Map<string, string>, depth: number): T {
-  if (typeof value === 'string') {
-    const same = seen.get(value);
-    if (same !== undefined) return same as T;
-    seen.set(value, value);
+function compact<T extends object>(value: T, seen: Map<string, string>, depth: number): T {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const same = compactField(value[i], seen, depth);
+      if (same !== undefined) value[i] = same;
+    }
     return value;
   }
-  if (typeof value !== 'object' || value === null || depth === 0) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = compact(value[i], seen, depth - 1);
-  } else {
-    const fields = value as Record<string, unknown>;
-    for (const key of Object.keys(fields)) fields[key] = compact(fields[key], seen, depth - 1);
+  const fields = value as Record<string, unknown>;
+  // for…in visits a JSON object's own fields without making a list of its keys.
+  for (const key in fields) {
+    const same = compactField(fields[key], seen, depth);
+    if (same !== undefined) fields[key] = same;
   }
   return value;
+}
+
+/** The text seen before that equals a field's text, if any; a field that holds more is compacted. */
+function compactField(field: unknown, seen: Map<string, string>, depth: number) {
+  if (typeof field === 'string') {
+    if (field.length < SHARED_LENGTH) return undefined;
+    const same = seen.get(field);
+    if (same === undefined) seen.set(field, field);
+    return same;
+  }
+  if (typeof field === 'object' && field !== null && depth > 1) compact(field, seen, depth - 1);
+  return undefined;
 }
 
 export type RecordListReader = {
@@ -54,163 +70,98 @@ export type RecordListReader = {
   end(): ProductRecord[];
 };
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-
-// JSON's own white space: space, tab, line feed, carriage return.
-const isSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+// Where one record ends and the next begins: "}", ",", "{" with JSON's white space between.
+const BETWEEN_RECORDS = /\}[ \t\n\r]*,[ \t\n\r]*\{/g;
+// A boundary split over two pieces is found if its white space is no longer than this.
+const OVERLAP = 64;
 
 /**
- * Reads a reply piece by piece. The text is cut only at the commas between the list's
- * entries (strings and nesting are followed, nothing else is checked), and each run of
- * whole entries is given to JSON.parse: a text whose every run parses, framed by a list's
- * brackets and commas, is valid JSON, so the result is the same as parsing it whole. A
- * reply that is no list, or not JSON, gives no records, as it does whole.
+ * Reads a reply piece by piece. Each time, the text up to the last place that looks like
+ * the end of a record is given to JSON.parse as a list: it parses only if that place is
+ * really between two entries of the outer list (inside a text or a nested value the
+ * brackets would not close), and then those entries are whole and final. What is left at
+ * the end is parsed with the list's closing bracket. A text read so is valid JSON exactly
+ * when it is valid whole, so the result is the same; a reply that is no list, or not JSON,
+ * gives no records, as it does whole.
  */
 export function recordListReader(): RecordListReader {
   const records: ProductRecord[] = [];
   const seen = new Map<string, string>();
-  // "start": before the list's "["; "list": inside it; "after": past its "]"; "none": the
-  // reply is no list, or not JSON.
-  let mode: 'start' | 'list' | 'after' | 'none' = 'start';
-  // The text after the last cut, and how far it has been scanned.
+  // "start": before the list's "["; "list": inside it; "none": the reply is no list.
+  let mode: 'start' | 'list' | 'none' = 'start';
+  // The text after the last cut (in "list", after the "[" or a comma between entries).
   let rest = '';
-  let scanned = 0;
-  // Where the scan is: nesting inside the list, in a string, after a backslash.
-  let depth = 0;
-  let inString = false;
-  let escaped = false;
-  // The entries' commas in `rest` up to `scanned`, and where the last of them is.
-  let commas = 0;
-  let lastComma = -1;
-  let entriesBefore = false;
-
-  /** Parses `text`, which holds `count` entries, or marks the reply as none. */
-  function take(text: string, count: number) {
-    let entries: unknown;
-    try {
-      entries = JSON.parse(`[${text}]`);
-    } catch {
-      mode = 'none';
-      return;
-    }
-    if (!Array.isArray(entries) || entries.length !== count) {
-      mode = 'none';
-      return;
-    }
-    for (const entry of entries) {
-      if (isRecord(entry)) records.push(compact(entry as ProductRecord, seen, MAX_DEPTH));
-    }
-    if (count > 0) entriesBefore = true;
-  }
-
-  function scan() {
-    const text = rest;
-    const n = text.length;
-    let i = scanned;
-    if (mode === 'start') {
-      while (i < n && isSpace(text.charCodeAt(i))) i++;
-      if (i === n) {
-        rest = '';
-        scanned = 0;
-        return;
-      }
-      if (text.charCodeAt(i) !== OPEN_LIST) {
-        mode = 'none';
-        return;
-      }
-      mode = 'list';
-      depth = 1;
-      i++;
-      rest = text.slice(i);
-      scanned = 0;
-      scan();
-      return;
-    }
-    if (mode === 'after') {
-      for (; i < n; i++) {
-        if (!isSpace(text.charCodeAt(i))) {
-          mode = 'none';
-          return;
-        }
-      }
-      rest = '';
-      scanned = 0;
-      return;
-    }
-    for (; i < n; i++) {
-      const c = text.charCodeAt(i);
-      if (inString) {
-        if (escaped) escaped = false;
-        else if (c === BACKSLASH) escaped = true;
-        else if (c === QUOTE) inString = false;
-      } else if (c === QUOTE) inString = true;
-      else if (c === OPEN_LIST || c === OPEN_OBJECT) depth++;
-      else if (c === CLOSE_LIST || c === CLOSE_OBJECT) {
-        depth--;
-        if (depth === 0) {
-          // The list's end: what is left are its last entries.
-          if (c !== CLOSE_LIST) {
-            mode = 'none';
-            return;
-          }
-          const last = text.slice(0, i);
-          const empty = commas === 0 && !entriesBefore && last.trim() === '';
-          take(last, empty ? 0 : commas + 1);
-          if (mode === 'none') return;
-          mode = 'after';
-          rest = text.slice(i + 1);
-          scanned = 0;
-          commas = 0;
-          lastComma = -1;
-          scan();
-          return;
-        }
-      } else if (c === COMMA && depth === 1) {
-        commas++;
-        lastComma = i;
-      }
-    }
-    scanned = n;
-    if (lastComma >= 0) {
-      // Every entry before the last comma is whole.
-      take(text.slice(0, lastComma), commas);
-      if (mode === 'none') return;
-      rest = text.slice(lastComma + 1);
-      scanned = rest.length;
-      commas = 0;
-      lastComma = -1;
-    }
-  }
-
-  // The first piece waits for a second: a reply that comes whole is parsed whole, with no
-  // scan (on a phone the scan of megabytes costs more than the parse).
+  // The first piece waits for a second: a reply that comes whole is parsed whole.
   let first: string | null = null;
   let pieces = 0;
 
+  /** The entries of `[text]`, or null when that is no JSON list. */
+  function entriesOf(text: string): unknown[] | null {
+    try {
+      const entries: unknown = JSON.parse(`[${text}`);
+      return Array.isArray(entries) ? entries : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function keep(entries: readonly unknown[]) {
+    for (const entry of entries) {
+      if (isRecord(entry)) records.push(compact(entry as ProductRecord, seen, MAX_DEPTH));
+    }
+  }
+
+  function take(text: string) {
+    if (mode === 'none') return;
+    const searchFrom = Math.max(0, rest.length - OVERLAP);
+    rest += text;
+    if (mode === 'start') {
+      const at = rest.search(/[^ \t\n\r]/);
+      if (at < 0) {
+        rest = '';
+        return;
+      }
+      if (rest[at] !== '[') {
+        mode = 'none';
+        rest = '';
+        return;
+      }
+      mode = 'list';
+      rest = rest.slice(at + 1);
+    }
+    // The last place in the new text that may lie between two records.
+    BETWEEN_RECORDS.lastIndex = Math.min(searchFrom, rest.length);
+    let last: RegExpExecArray | null = null;
+    for (let m = BETWEEN_RECORDS.exec(rest); m; m = BETWEEN_RECORDS.exec(rest)) last = m;
+    if (!last) return;
+    // Not a place between entries, or something before it is not JSON: nothing is cut,
+    // and the end tells which.
+    const entries = entriesOf(`${rest.slice(0, last.index + 1)}]`);
+    if (!entries) return;
+    keep(entries);
+    rest = rest.slice(last.index + last[0].length - 1);
+  }
+
   return {
     push(text) {
-      if (mode === 'none' || text === '') return;
+      if (text === '') return;
       pieces++;
       if (pieces === 1) {
         first = text;
         return;
       }
       if (first !== null) {
-        rest = first;
+        take(first);
         first = null;
       }
-      rest += text;
-      scan();
+      take(text);
     },
     end() {
       if (first !== null) return recordsOfText(first);
-      if (mode !== 'after') return [];
+      if (mode !== 'list') return [];
+      const entries = entriesOf(rest);
+      if (!entries) return [];
+      keep(entries);
       return records;
     },
   };

@@ -12,8 +12,8 @@ const bodyConfig: AxiosRequestConfig =
     ? { responseType: 'stream', ...(inBrowser ? { adapter: 'fetch', maxRedirects: 20 } : {}) }
     : { responseType: 'text' };
 
-// The longest run of body pieces read in one task.
-const WORK_MS = 10;
+// A read that takes this long had to wait for the network.
+const WAITED_MS = 1;
 
 type Chunks = { getReader(): ReadableStreamDefaultReader<Uint8Array> } | AsyncIterable<unknown>;
 
@@ -30,7 +30,11 @@ function decoderFor(reply: AxiosResponse): TextDecoder {
   }
 }
 
-/** Hands the body's text to `onText` piece by piece, as it arrives. */
+/**
+ * Hands the body's text to `onText` piece by piece, as it arrives. Pieces that were already
+ * waiting in the stream go together, with the first that had to be waited for (or the
+ * end): a body that came all at once is handed over whole.
+ */
 async function readBody(reply: AxiosResponse, onText: (text: string) => void): Promise<void> {
   const data = reply.data as unknown;
   if (data === null || data === undefined) return;
@@ -39,17 +43,16 @@ async function readBody(reply: AxiosResponse, onText: (text: string) => void): P
     return;
   }
   const decoder = decoderFor(reply);
-  const bytes = (chunk: unknown) =>
-    onText(
-      typeof chunk === 'string' ? chunk : decoder.decode(chunk as Uint8Array, { stream: true }),
-    );
-  // Pieces that wait in the stream are read one after another: a pause now and then lets
-  // the screen draw in between.
-  let since = Date.now();
-  const pause = async () => {
-    if (Date.now() - since < WORK_MS) return;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    since = Date.now();
+  let held = '';
+  let asked = performance.now();
+  const take = (chunk: unknown) => {
+    held +=
+      typeof chunk === 'string' ? chunk : decoder.decode(chunk as Uint8Array, { stream: true });
+    if (performance.now() - asked >= WAITED_MS) {
+      onText(held);
+      held = '';
+    }
+    asked = performance.now();
   };
   const chunks = data as Chunks;
   if ('getReader' in chunks) {
@@ -57,16 +60,12 @@ async function readBody(reply: AxiosResponse, onText: (text: string) => void): P
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      bytes(value);
-      await pause();
+      take(value);
     }
   } else {
-    for await (const chunk of chunks) {
-      bytes(chunk);
-      await pause();
-    }
+    for await (const chunk of chunks) take(chunk);
   }
-  onText(decoder.decode());
+  onText(held + decoder.decode());
 }
 
 /** A JSON text as its value; any other text as it is. */
