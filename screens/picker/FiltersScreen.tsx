@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { choiceKey, filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
 import type { FilterSpec, Selection } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
