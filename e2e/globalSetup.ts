@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { startService, type RunningService } from '../devserver/harness/service';
-import { buildWeb, settingsEnv } from '../scripts/webBuild';
+import { buildWeb, settingsEnv } from '../scripts/webExport';
 import { acquireRunLock, releaseRunLock } from './lib/lock';
 import {
   DATA,

@@ -1,6 +1,6 @@
 // What an exported web build gets before it is served: the font subsets and their
 // declarations in the page, the web app manifest and its icons, the service worker, and a
-// brotli and a gzip copy of every file worth compressing. Run by exportWeb (webBuild.ts)
+// brotli and a gzip copy of every file worth compressing. Run by exportWeb (webExport.ts)
 // after `expo export`, as `tsx scripts/webDelivery.ts <outDir> [--compress-only]`.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';

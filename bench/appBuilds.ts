@@ -4,7 +4,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, ROOT, settingsEnv, withoutBuildSettings } from '../scripts/webBuild';
+import { buildWeb, ROOT, settingsEnv, withoutBuildSettings } from '../scripts/webExport';
 
 export { ROOT };
 export const BENCH_DATA = path.join(ROOT, '.data', 'bench');

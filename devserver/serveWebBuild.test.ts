@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { serveWebBuild } from './webBuild';
+import { serveWebBuild } from './serveWebBuild';
 import { IMMUTABLE, REVALIDATE } from './webStatic';
 
 // A build of three files, each with the compressed copies the export writes beside it.

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { appSourceFiles, buildHash, isBuilt, ROOT, settingsEnv } from './webBuild';
+import { appSourceFiles, buildHash, isBuilt, ROOT, settingsEnv } from './webExport';
 
 // What decides whether a web build is redone: the files it is made from and the settings
 // it inlines, nothing else.
