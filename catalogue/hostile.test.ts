@@ -16,7 +16,8 @@ import {
 import { debugLines } from '../services/debugLog';
 import { failureText, NETWORK_ERROR, timeoutMessage } from '../services/http';
 import { auth, restoreAuth } from '../services/session';
-import { fetchFilterTypes, filterResult, filterTypes, search } from './filters';
+import { fetchFilterTypes, filterTypes } from './referenceLists';
+import { filterResult, search } from './search';
 import {
   barcodeFetch,
   EMPTY_REPLY_TEXT,
