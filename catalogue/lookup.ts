@@ -12,16 +12,10 @@ import { signalOutcomeFx } from '../services/scanSound';
 import { storage } from '../services/storage';
 import { showToast, type ToastOptions } from '../services/toast';
 import { isRecord } from './record';
+import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 import type { ProductRecord } from './types';
 
 export const HISTORY_LIMIT = 10;
-
-export const NOT_FOUND_TEXT = 'Позиция не найдена';
-export const UNREACHABLE_TEXT = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
-/** A 200 reply with an empty list, or with a first element that is no record. */
-export const EMPTY_REPLY_TEXT = 'Сервер прислал пустой ответ';
-/** A 200 reply whose body is no list. */
-export const UNREADABLE_REPLY_TEXT = 'Сервер прислал ответ, который не удалось прочитать';
 
 const NOT_FOUND_OPTIONS: ToastOptions = {
   duration: 'long',

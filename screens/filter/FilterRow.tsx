@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { choiceKey, isRange, setFilter } from '../../catalogue/filters';
+import { choiceKey, isRange, setFilter } from '../../catalogue/selections';
 import type { FilterSpec, Range, RefId, ReferenceItem, Selection } from '../../catalogue/types';
 import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';

@@ -4,15 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { MainNavigation } from '../../app/routes';
-import {
-  buildSearchBody,
-  clearFilter,
-  fetchFilterTypes,
-  filters,
-  filterTypes,
-  search,
-  specs,
-} from '../../catalogue/filters';
+import { specs } from '../../catalogue/filterSpecs';
+import { fetchFilterTypes, filterTypes } from '../../catalogue/referenceLists';
+import { search } from '../../catalogue/search';
+import { buildSearchBody, clearFilter, filters } from '../../catalogue/selections';
 import type { FilterSpec, Selection } from '../../catalogue/types';
 import { failureText } from '../../services/http';
 import { showToast } from '../../services/toast';

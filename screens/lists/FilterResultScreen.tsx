@@ -1,6 +1,6 @@
 import { useUnit } from 'effector-react';
 
-import { filterResult } from '../../catalogue/filters';
+import { filterResult } from '../../catalogue/search';
 import { useOpenScanned } from '../barcode/hardwareScan';
 import { ProductList } from './ProductList';
 

@@ -4,7 +4,9 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { MainStackParamList } from '../../app/routes';
-import { choiceKey, filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
+import { filterTypes } from '../../catalogue/referenceLists';
+import { narrowChoices } from '../../catalogue/search';
+import { choiceKey, filters, setFilter } from '../../catalogue/selections';
 import type { FilterSpec, Selection } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { Screen } from '../../ui/Screen';
