@@ -1,4 +1,4 @@
-import { provideToastLibrary } from '../services/toast.web';
+import { provideToastLibrary } from '../services/toast';
 import type { MainStackChunk, MainStackComponent } from './mainStackChunk.types';
 
 // The signed-in app is a chunk of its own, so the start bundle holds only what the login

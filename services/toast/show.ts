@@ -1,23 +1,31 @@
 import type { TextStyle } from 'react-native';
 
-import { announceToast } from './announce';
-import type { ToastLibrary, ToastOptions } from './toast.types';
+import type { ToastLibrary, ToastOptions, ToastVoice } from './types';
 
 // The face is the interface kit's; the root hands it over once at start, so this module
 // knows no kit.
 let textStyle: TextStyle | undefined;
 
-/** Sets the text style of every toast shown from now on. */
-export function setToastTextStyle(style: TextStyle): void {
+export function setTextStyle(style: TextStyle): void {
   textStyle = style;
 }
 
+/** The text style set, if any. */
+export function toastTextStyle(): TextStyle | undefined {
+  return textStyle;
+}
+
 /** Shows `message` with the toast library, in the text style set. */
-export function showWith(toast: ToastLibrary, message: string, options: ToastOptions = {}): void {
-  const { duration, position, kind = 'failure', ...rest } = options;
+export function showWith(
+  toast: ToastLibrary,
+  message: string,
+  voice: ToastVoice,
+  options: ToastOptions = {},
+): void {
+  const { duration, position, kind: _kind, ...rest } = options;
   toast.show(message, {
     ...rest,
-    ...announceToast(message, kind),
+    ...voice,
     textStyle,
     duration: duration === 'long' ? toast.durations.LONG : toast.durations.SHORT,
     position: position === 'center' ? toast.positions.CENTER : toast.positions.BOTTOM,
