@@ -51,6 +51,20 @@ module.exports = defineConfig([
         { devDependencies: true, packageDir: __dirname },
       ],
       'import/no-restricted-paths': ['error', { zones: layers }],
+      // A platform's file is picked by the bundler (or jest's preset); whoever names one
+      // by hand gets that platform everywhere, and only the types of that file.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '\\.(web|native|ios|android)(\\.[cm]?[jt]sx?)?$',
+              message:
+                "Import the module by its own name (a folder's index is its web and default file); the bundler picks the platform.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -70,7 +84,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens take route names and param types from app/, never its code.
+    // App wires the screens; the route names and their params are screens/routes.ts.
     files: ['screens/**'],
     ignores: tests,
     rules: {
@@ -79,9 +93,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/app/*'],
-              allowTypeImports: true,
-              message: 'Screens import only types from app/ (app wires the screens).',
+              group: ['**/app', '**/app/*', '**/app/**'],
+              message: 'Screens import nothing from app/ (app wires the screens).',
             },
           ],
         },
@@ -89,13 +102,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Until the camera's reader is its own module, its view names the web file.
+    files: ['screens/barcode/CameraArea.web.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // jest.mock factories must require() what they return.
     files: ['jest/**', ...tests],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
-    // useLoopback() is a test-file setup (as jest.useFakeTimers), not a React hook.
-    files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -21,7 +21,7 @@ const ICON_SIZES = [192, 512] as const;
 
 /**
  * Chunks the login screen does without but the next step needs: the main stack
- * (app/mainStackChunk.web.ts). The page prefetches it once it has loaded and is idle, so it
+ * (app/mainStackChunk). The page prefetches it once it has loaded and is idle, so it
  * never competes with the start; it runs only when needed.
  */
 export const PREFETCHED_CHUNKS = ['MainStack'];

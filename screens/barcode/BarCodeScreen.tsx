@@ -5,7 +5,7 @@ import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { fetchHistoryFromStore, history, scanFetch } from '../../catalogue/lookup';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';

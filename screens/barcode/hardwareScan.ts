@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createEvent, createStore } from 'effector';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { scanFetch } from '../../catalogue/lookup';
 import { reopen } from '../navigation';
 

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { fieldOf, valueText } from '../../catalogue/record';
 import { product } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
