@@ -13,7 +13,8 @@ import { scale } from '../../ui/scale';
 import { useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
-import { useOpenScanned } from '../barcode/hardwareScan';
+import { useOpenScanned } from '../../scanning/routing';
+import { useOpenProduct } from '../navigation';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
@@ -49,7 +50,7 @@ export function ProductScreen({
   navigation,
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
-  useOpenScanned();
+  useOpenScanned(useOpenProduct());
   // The summary and prices come first; the tabs and the photo follow below and beside
   // them, in space that is already theirs, so nothing of the summary moves.
   const painted = useAfterFirstPaint();

@@ -1,10 +1,9 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { createEvent, createStore } from 'effector';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
-import type { MainNavigation } from '../routes';
-import { scanFetch } from '../../catalogue/lookup';
-import { reopen } from '../navigation';
+import { scanFetch } from '../catalogue/lookup';
+import { useLatest } from './useLatest';
 
 // A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
 // barcode screen, the product screen or a result list. Each of them names its handler while
@@ -22,30 +21,29 @@ export const scanTarget = createStore<ScanTarget | null>(null, { serialize: 'ign
 
 /** Makes `onCode` the scan handler while the calling screen has the focus. */
 export function useScanTarget(onCode: ScanTarget): void {
-  const latest = useRef(onCode);
-  useLayoutEffect(() => {
-    latest.current = onCode;
-  });
+  const latest = useLatest(onCode);
   useFocusEffect(
     useCallback(() => {
       const target: ScanTarget = (code) => latest.current(code);
       takeScans(target);
       return () => stopScans(target);
-    }, []),
+    }, [latest]),
   );
 }
 
 // One scan at a time from the screens that open what they find.
 let opening = false;
 
-/** Scans on this screen look the code up and open the product found, as a card tap does. */
-export function useOpenScanned(): void {
-  const navigation = useNavigation<MainNavigation>();
+/**
+ * Scans on this screen look the code up and, when a product is found, `open` it, as a card
+ * tap does.
+ */
+export function useOpenScanned(open: () => void): void {
   useScanTarget(async (code) => {
     if (opening) return;
     opening = true;
     try {
-      if (await scanFetch(code)) navigation.navigate('BarcodeIn', undefined, reopen);
+      if (await scanFetch(code)) open();
     } finally {
       opening = false;
     }

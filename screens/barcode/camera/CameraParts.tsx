@@ -1,10 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { BarcodeBorder } from '../../ui/icons';
-import { mScale, scale } from '../../ui/scale';
-import { fonts } from '../../ui/typography';
-import { UIButton } from '../../ui/UIButton';
+import { colors } from '../../../ui/colors';
+import { BarcodeBorder } from '../../../ui/icons';
+import { mScale, scale } from '../../../ui/scale';
+import { fonts } from '../../../ui/typography';
+import { UIButton } from '../../../ui/UIButton';
 import { TorchIcon } from './TorchIcon';
 
 /** What the camera area shows without the camera permission. */

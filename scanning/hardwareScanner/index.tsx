@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { createWedgeReader } from '../../catalogue/wedge';
-import { scanTarget } from './hardwareScan';
-import type { HardwareScannerComponent } from './HardwareScanner.types';
+import { createWedgeReader } from '../wedge';
+import { scanTarget } from '../routing';
+import type { HardwareScannerComponent } from './types';
 
 /** Where typing belongs to a field: keys there are the field's, not a scanner's. */
 function isTextField(element: Element | null): boolean {

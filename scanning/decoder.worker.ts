@@ -1,10 +1,11 @@
 // The web reader's worker: zxing-wasm decodes camera frames here, off the page's thread.
-// The page sends { wasm, formats } once, then frames (a VideoFrame or an ImageBitmap) with
+// The page sends { wasm, formats, maxNumberOfSymbols } once, then frames (a VideoFrame or an ImageBitmap) with
 // an id; each frame gets { id, codes } back, and is closed once read.
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
 type Frame = VideoFrame | ImageBitmap;
-type Message = { wasm: string; formats: string[] } | { id: number; frame: Frame };
+type Message =
+  { wasm: string; formats: string[]; maxNumberOfSymbols: number } | { id: number; frame: Frame };
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<Message>) => void) | null;
@@ -35,7 +36,10 @@ scope.onmessage = (event) => {
   if ('wasm' in message) {
     // Our own copy of the .wasm, never the library's CDN default.
     const { wasm } = message;
-    options = { formats: message.formats as ReaderOptions['formats'], maxNumberOfSymbols: 1 };
+    options = {
+      formats: message.formats as ReaderOptions['formats'],
+      maxNumberOfSymbols: message.maxNumberOfSymbols,
+    };
     prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>

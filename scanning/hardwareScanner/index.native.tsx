@@ -2,9 +2,9 @@ import { useUnit } from 'effector-react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { createWedgeReader, strokeOfChar } from '../../catalogue/wedge';
-import { scanTarget } from './hardwareScan';
-import type { HardwareScannerComponent } from './HardwareScanner.types';
+import { createWedgeReader, strokeOfChar } from '../wedge';
+import { scanTarget } from '../routing';
+import type { HardwareScannerComponent } from './types';
 
 // Android's wedge scanners are keyboards: what they type goes to the focused text field.
 // While a screen that takes scans is on top and no other field has the focus, this hidden

@@ -1,8 +1,7 @@
-import { detectorFormats, zxingFormats } from './barcodeTypes';
-import type { Scanner } from './scanner.types';
+import { DETECTOR_MUST_READ, MAX_SYMBOLS, detectorFormats, zxingFormats } from './settings';
 
-// The browser decodes with its own BarcodeDetector where it has one that reads EAN-13, else
-// with zxing-wasm in a worker. zxing-wasm by default fetches its .wasm from a CDN: we ship
+// The camera's decoder in the browser (phones read in CameraView): the browser's own
+// BarcodeDetector where it has one that reads EAN-13, else zxing-wasm in a worker. zxing-wasm by default fetches its .wasm from a CDN: we ship
 // the reader's .wasm in our own build (metro.config.js makes .wasm an asset) and point the
 // worker at it, so scanning needs nothing but the app's own origin.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled asset, as Metro resolves it
@@ -32,7 +31,7 @@ async function browserDetector(): Promise<VideoDecoder | null> {
   const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (!Native) return null;
   const supported = await Native.getSupportedFormats().catch(() => [] as string[]);
-  if (!supported.includes('ean_13')) return null;
+  if (!supported.includes(DETECTOR_MUST_READ)) return null;
   const detector = new Native({ formats: detectorFormats().filter((f) => supported.includes(f)) });
   return async (video) => (await detector.detect(video)).map((found) => found.rawValue);
 }
@@ -41,7 +40,7 @@ function workerDecoder(): VideoDecoder {
   const wasm = new URL(assetUrl(wasmAsset), globalThis.location?.href).href;
   // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
   const worker = new Worker(new URL('./decoder.worker', import.meta.url));
-  worker.postMessage({ wasm, formats: zxingFormats() });
+  worker.postMessage({ wasm, formats: zxingFormats(), maxNumberOfSymbols: MAX_SYMBOLS });
   const waiting = new Map<number, (codes: readonly string[]) => void>();
   let next = 0;
   worker.onmessage = (event: MessageEvent<{ id: number; codes: string[] }>) => {
@@ -70,10 +69,3 @@ export function videoDecoder(): Promise<VideoDecoder> {
     .then((native) => native ?? workerDecoder());
   return decoder;
 }
-
-/** Starts the reader while the camera starts. */
-export async function prepareScanner(): Promise<void> {
-  await videoDecoder();
-}
-
-export const scanner = { prepareScanner } satisfies Scanner;

@@ -1,22 +1,14 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BARCODE_TYPES } from './barcodeTypes';
-import type { CameraAreaProps } from './CameraArea.types';
-import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
-import { readFrames } from './frameReader';
 // The web's own reader; phones read in CameraView.
-import { videoDecoder } from './scanner.web';
+import { videoDecoder } from '../../../scanning/cameraDecoder';
+import { readFrames } from '../../../scanning/frameReader';
+import { CAMERA_CONSTRAINTS } from '../../../scanning/settings';
+import { useLatest } from '../../../scanning/useLatest';
+import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
 import { torchOf, type Torch } from './torch';
-
-export { BARCODE_TYPES };
-export type { CameraAreaProps };
-
-// The rear camera where there is one, at 1280×720 if it can.
-const CONSTRAINTS: MediaStreamConstraints = {
-  audio: false,
-  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-};
+import type { CameraAreaProps } from './types';
 
 type CameraState = 'starting' | 'on' | 'denied';
 
@@ -48,10 +40,7 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   const [torchOn, setTorchOn] = useState(false);
   const video = useRef<HTMLVideoElement | null>(null);
 
-  const latest = useRef(onScanned);
-  useLayoutEffect(() => {
-    latest.current = onScanned;
-  });
+  const latest = useLatest(onScanned);
 
   const running = focused && visible;
   useEffect(() => {
@@ -63,7 +52,7 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
     const decoding = videoDecoder();
     (async () => {
       try {
-        stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+        stream = await navigator.mediaDevices.getUserMedia(CAMERA_CONSTRAINTS);
       } catch {
         if (!stopped) setState('denied');
         return;
@@ -93,7 +82,7 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
       setTorch(null);
       setTorchOn(false);
     };
-  }, [running, attempt]);
+  }, [running, attempt, latest]);
 
   const onTorch = () => {
     if (!torch) return;

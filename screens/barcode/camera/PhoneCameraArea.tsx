@@ -1,53 +1,37 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BARCODE_TYPES } from './barcodeTypes';
-import type { CameraAreaProps } from './CameraArea.types';
+import { BARCODE_TYPES } from '../../../scanning/settings';
+import { useLatest } from '../../../scanning/useLatest';
 import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
-import { prepareScanner } from './scanner';
-
-export { BARCODE_TYPES };
-export type { CameraAreaProps };
+import type { CameraAreaProps } from './types';
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
 function CameraArea({ focused, onScanned }: CameraAreaProps) {
   const [permission, requestPermission] = useCameraPermissions({ request: true });
-  const [readerReady, setReaderReady] = useState(false);
   // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    prepareScanner()
-      .catch(() => undefined)
-      .finally(() => {
-        if (live) setReaderReady(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // The torch goes off whenever the barcode screen is covered or left.
   useFocusEffect(useCallback(() => () => setTorch(false), []));
 
   // The camera keeps the first handler it is given, so the one it gets never changes.
-  const latest = useRef(onScanned);
-  useLayoutEffect(() => {
-    latest.current = onScanned;
-  });
-  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
-    latest.current(typeof result.data === 'string' ? result.data : '');
-  }, []);
+  const latest = useLatest(onScanned);
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      latest.current(typeof result.data === 'string' ? result.data : '');
+    },
+    [latest],
+  );
 
   if (permission && !permission.granted) {
     return <CameraDenied onAllow={() => void requestPermission()} />;
   }
 
-  const shown = permission?.granted === true && readerReady;
+  const shown = permission?.granted === true;
   return (
     <View style={styles.fill}>
       {shown && (

@@ -1,3 +1,5 @@
+// How the camera reads: the kinds of barcode, the browser's reader and its camera. Every
+// setting of the readers is here, so one look shows what the camera is asked to do.
 import type { BarcodeType } from 'expo-camera';
 
 /**
@@ -46,3 +48,18 @@ export const zxingFormats = (): string[] =>
   BARCODE_TYPES.filter(known).map((t) => ZXING_FORMATS[t]);
 export const detectorFormats = (): string[] =>
   BARCODE_TYPES.filter(known).map((t) => DETECTOR_FORMATS[t]);
+
+/**
+ * The browser's own BarcodeDetector is used where it reads this kind (staff labels are
+ * mostly EAN-13); elsewhere zxing-wasm in a worker.
+ */
+export const DETECTOR_MUST_READ = DETECTOR_FORMATS.ean13;
+
+/** One label is in view at a time: the reader stops at the first code it finds. */
+export const MAX_SYMBOLS = 1;
+
+/** The rear camera where there is one, at 1280×720 if it can. */
+export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+};

@@ -1,4 +1,4 @@
-import { makeIcon } from '../../ui/icons/makeIcon';
+import { makeIcon } from '../../../ui/icons/makeIcon';
 
 // A lightning bolt: the torch of the camera.
 export const TorchIcon = makeIcon('TorchIcon', '0 0 100 100', [

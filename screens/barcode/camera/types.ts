@@ -1,3 +1,5 @@
+import type { LazyExoticComponent, NamedExoticComponent } from 'react';
+
 export type CameraAreaProps = {
   /**
    * The barcode screen is on top. It comes from the screen, so that on the web the camera's
@@ -7,3 +9,6 @@ export type CameraAreaProps = {
   /** Called with the text of every barcode the camera reads. */
   onScanned: (code: string) => void;
 };
+
+/** The live camera with the reading frame over it, loaded the first time it is drawn. */
+export type LazyCameraArea = LazyExoticComponent<NamedExoticComponent<CameraAreaProps>>;
