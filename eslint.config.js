@@ -70,6 +70,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The texts a layer shows sit in its texts.ts, so that each is found in one hop. (The
+    // wedge's keyboard layout is letters, not a text; the gallery shows made-up samples.)
+    files: ['app/**', 'screens/**', 'catalogue/**', 'ui/**'],
+    ignores: [...tests, '**/texts.ts', 'catalogue/wedge.ts', 'ui/gallery/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[А-яЁё]/]',
+          'TemplateElement[value.raw=/[А-яЁё]/]',
+          'JSXText[value=/[А-яЁё]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            "A text staff read goes in its layer's texts.ts (screens/texts.ts, ui/texts.ts…).",
+        })),
+      ],
+    },
+  },
+  {
     // Screens take route names and param types from app/, never its code.
     files: ['screens/**'],
     ignores: tests,
