@@ -98,6 +98,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The texts a layer shows sit in its texts.ts, so that each is found in one hop. (The
+    // wedge's keyboard layout is letters, not a text; the gallery shows made-up samples.)
+    files: ['app/**', 'screens/**', 'catalogue/**', 'scanning/**', 'ui/**'],
+    ignores: [...tests, '**/texts.ts', 'scanning/wedge.ts', 'ui/gallery/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[А-яЁё]/]',
+          'TemplateElement[value.raw=/[А-яЁё]/]',
+          'JSXText[value=/[А-яЁё]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            "A text staff read goes in its layer's texts.ts (screens/texts.ts, ui/texts.ts…).",
+        })),
+      ],
+    },
+  },
+  {
     // App wires the screens; the route names and their params are screens/routes.ts.
     files: ['screens/**'],
     ignores: tests,

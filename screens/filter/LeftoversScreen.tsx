@@ -19,6 +19,7 @@ import { ButtonPanel } from '../../ui/ButtonPanel';
 import { reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { FilterRow } from './FilterRow';
+import { filterTexts } from '../texts';
 
 const REFILL_MS = 100;
 const NO_ITEMS: never[] = [];
@@ -59,7 +60,7 @@ export function LeftoversScreen() {
   return (
     <Screen
       testID="filter.screen"
-      header={{ testID: 'filter.header', title: 'ОСТАТКИ ТОВАРОВ', lIcon: 'back' }}
+      header={{ testID: 'filter.header', title: filterTexts.title, lIcon: 'back' }}
     >
       <KeyboardAvoidingView style={styles.body} behavior={softKeyboardBehavior}>
         <ScrollView
@@ -79,10 +80,10 @@ export function LeftoversScreen() {
           ))}
         </ScrollView>
         <ButtonPanel
-          secondary={{ testID: 'filter.clear', title: 'ОЧИСТИТЬ', onPress: onClear }}
+          secondary={{ testID: 'filter.clear', title: filterTexts.clear, onPress: onClear }}
           main={{
             testID: 'filter.find',
-            title: 'НАЙТИ',
+            title: filterTexts.find,
             onPress: () => find.run(),
             busy: find.busy,
           }}

@@ -20,14 +20,15 @@ import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
 import { SizeTableTab } from './tabs/SizeTableTab';
 import { StockByWarehouseTab } from './tabs/StockByWarehouseTab';
+import { productTexts } from '../texts';
 
 export type ProductTab = 'storages' | 'size' | 'classification' | 'photo';
 
 export const PRODUCT_TABS: readonly { name: ProductTab; label: string }[] = [
-  { name: 'storages', label: 'Склад' },
-  { name: 'size', label: 'Размер' },
-  { name: 'classification', label: 'Классификация' },
-  { name: 'photo', label: 'Фото' },
+  { name: 'storages', label: productTexts.tabs.storages },
+  { name: 'size', label: productTexts.tabs.size },
+  { name: 'classification', label: productTexts.tabs.classification },
+  { name: 'photo', label: productTexts.tabs.photo },
 ];
 
 const FIRST_TAB: ProductTab = 'classification';
