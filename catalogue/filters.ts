@@ -1,6 +1,8 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { ax, failureText, replyOrigin, serviceOrigin } from '../services/http';
+import { failureText } from '../services/failures';
+import { ax } from '../services/http';
+import { replyOrigin, serviceOrigin } from '../services/requestRule';
 import { debugLog } from '../services/debugLog';
 import { auth, isSignedIn } from '../services/session';
 import { referenceListKey, storage } from '../services/storage';

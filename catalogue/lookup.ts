@@ -1,15 +1,11 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import {
-  ax,
-  failureMessage,
-  failureText,
-  NETWORK_ERROR,
-  percentEncode,
-  bodyText,
-} from '../services/http';
+import { bodyText, failureMessage, failureText } from '../services/failures';
+import { ax } from '../services/http';
+import { percentEncode } from '../services/requestRule';
 import { signalOutcomeFx } from '../services/scanSound';
 import { storage } from '../services/storage';
+import { NETWORK_ERROR } from '../services/texts';
 import { showToast, type ToastOptions } from '../services/toast';
 import { isRecord } from './record';
 import type { ProductRecord } from './types';

@@ -2,7 +2,8 @@ import { createEffect } from 'effector';
 
 import { demoWord } from './config';
 import { getDeviceId } from './deviceId';
-import { ax, basicAuthorization } from './http';
+import { ax } from './http';
+import { basicAuthorization } from './requestRule';
 import { makeid } from './randomId';
 import { setAuth } from './session';
 

@@ -14,7 +14,7 @@ import {
   specs,
 } from '../../catalogue/filters';
 import type { FilterSpec, Selection } from '../../catalogue/types';
-import { failureText } from '../../services/http';
+import { failureText } from '../../services/failures';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { keyboardBehavior } from '../../ui/keyboardBehavior';
