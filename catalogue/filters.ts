@@ -1,7 +1,7 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
 import { failureText } from '../services/failures';
-import { ax } from '../services/http';
+import { httpClient } from '../services/httpClient';
 import { replyOrigin, serviceOrigin } from '../services/requestRule';
 import { debugLog } from '../services/debugLog';
 import { auth, isSignedIn } from '../services/session';
@@ -77,7 +77,7 @@ type LoadedList = { origin: string; key: string; list: ReferenceItem[] };
 const loadReferenceFx = createEffect(async (spec: FilterSpec): Promise<LoadedList | null> => {
   const path = `reference/${spec.id}/`;
   try {
-    const reply = await ax.get(path);
+    const reply = await (await httpClient()).get(path);
     const list = referenceList(reply.data);
     if (list) return { origin: replyOrigin(reply), key: spec.key, list };
     debugLog(`${path}: the reply is not a list of items with ids and names`);
@@ -308,7 +308,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * tasks, so that none of them holds the screen for long.
  */
 export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
-  const reply = await ax.post('search', body, {
+  const reply = await (
+    await httpClient()
+  ).post('search', body, {
     timeout: SEARCH_TIMEOUT_MS,
     responseType: 'text',
     transformResponse: successAsText,

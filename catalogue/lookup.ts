@@ -1,7 +1,7 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
 import { bodyText, failureMessage, failureText } from '../services/failures';
-import { ax } from '../services/http';
+import { httpClient } from '../services/httpClient';
 import { percentEncode } from '../services/requestRule';
 import { signalOutcomeFx } from '../services/scanSound';
 import { storage } from '../services/storage';
@@ -85,7 +85,7 @@ export const lookupToastFx = createEffect(({ message, options }: Toast) => {
 
 async function lookUp(code: string): Promise<Lookup> {
   try {
-    const reply = await ax.get('barcode?barcode=' + percentEncode(code));
+    const reply = await (await httpClient()).get('barcode?barcode=' + percentEncode(code));
     if (reply.status === 204) {
       return { code, record: null, toast: { message: NOT_FOUND_TEXT, options: NOT_FOUND_OPTIONS } };
     }
@@ -151,7 +151,7 @@ sample({
 /** The address of the product's web page, as text. A failure reaches the caller unchanged. */
 export async function getUrl(uid: unknown): Promise<string> {
   const segment = typeof uid === 'string' ? uid : typeof uid === 'number' ? String(uid) : '';
-  const reply = await ax.get('url/' + percentEncode(segment));
+  const reply = await (await httpClient()).get('url/' + percentEncode(segment));
   return bodyText(reply.data);
 }
 
