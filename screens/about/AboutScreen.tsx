@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { buildTimestamp, supportEmail } from '../../services/config';
 import { appInfo } from '../../services/appInfo';
-import { percentEncode } from '../../services/http';
+import { percentEncode } from '../../services/requestRule';
 import { openLink } from '../../services/links';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
