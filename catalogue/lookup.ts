@@ -37,6 +37,9 @@ export const history = createStore<readonly ProductRecord[]>([])
   .on(setHistory, (_, list) => list);
 
 const writeHistoryFx = createEffect(async (list: readonly ProductRecord[]) => {
+  // A task of its own: a lookup's new history comes in the task that opens the product
+  // screen, and writing it (ten records as JSON) is no part of what the user waits for.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     await storage.setItem('history', JSON.stringify(list));
   } catch {
