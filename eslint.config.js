@@ -4,31 +4,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The code the app ships, and its tests (which sit beside it).
-const shipped = ['index.ts', 'app/**', 'screens/**', 'catalogue/**', 'services/**', 'ui/**'];
+const shipped = [
+  'index.ts',
+  'app/**',
+  'screens/**',
+  'scanning/**',
+  'catalogue/**',
+  'services/**',
+  'ui/**',
+];
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
-// The imports run one way: screens → catalogue → services, screens → ui; app wires them.
+// The imports run one way: screens → scanning → catalogue → services, screens → ui; app
+// wires them.
 const layers = [
   {
     target: './ui',
-    from: ['./app', './screens', './catalogue', './services'],
-    message: 'The interface kit knows no app, screen, catalogue or service.',
+    from: ['./app', './screens', './scanning', './catalogue', './services'],
+    message: 'The interface kit knows no app, screen, scanning, catalogue or service.',
+  },
+  {
+    target: './scanning',
+    from: ['./app', './screens', './ui'],
+    message: 'Scanning knows no app, screen or interface kit: screens draw what it reads.',
   },
   {
     target: './catalogue',
-    from: ['./app', './screens', './ui'],
-    message: 'The catalogue knows no app, screen or interface kit.',
+    from: ['./app', './screens', './scanning', './ui'],
+    message: 'The catalogue knows no app, screen, scanning or interface kit.',
   },
   {
     target: './services',
-    from: ['./app', './screens', './catalogue', './ui'],
-    message: 'Services know no app, screen, catalogue or interface kit.',
+    from: ['./app', './screens', './scanning', './catalogue', './ui'],
+    message: 'Services know no app, screen, scanning, catalogue or interface kit.',
   },
 ];
 
 // What only tests, the development service and the tools may use.
 const tooling = {
-  target: ['./index.ts', './app', './screens', './catalogue', './services', './ui'],
+  target: ['./index.ts', './app', './screens', './scanning', './catalogue', './services', './ui'],
   from: ['./devserver', './e2e', './bench', './jest', './scripts'],
   message: 'Shipped code imports no development service, test helper or tool.',
 };
@@ -81,6 +95,26 @@ module.exports = defineConfig([
         },
       ],
       'import/no-restricted-paths': ['error', { zones: [...layers, tooling] }],
+    },
+  },
+  {
+    // The texts a layer shows sit in its texts.ts, so that each is found in one hop. (The
+    // wedge's keyboard layout is letters, not a text; the gallery shows made-up samples.)
+    files: ['app/**', 'screens/**', 'catalogue/**', 'scanning/**', 'ui/**'],
+    ignores: [...tests, '**/texts.ts', 'scanning/wedge.ts', 'ui/gallery/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[А-яЁё]/]',
+          'TemplateElement[value.raw=/[А-яЁё]/]',
+          'JSXText[value=/[А-яЁё]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            "A text staff read goes in its layer's texts.ts (screens/texts.ts, ui/texts.ts…).",
+        })),
+      ],
     },
   },
   {

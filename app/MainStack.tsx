@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { BarCodeScreen } from '../screens/barcode/BarCodeScreen';
-import { HardwareScanner } from '../screens/barcode/HardwareScanner';
+import { HardwareScanner } from '../scanning/hardwareScanner';
 import { LeftoversScreen } from '../screens/filter/LeftoversScreen';
 import { FilterResultScreen } from '../screens/lists/FilterResultScreen';
 import { SearchResultListScreen } from '../screens/lists/SearchResultListScreen';

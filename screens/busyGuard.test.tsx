@@ -2,7 +2,7 @@
 // tick, before the busy state can be drawn, must send one request, not two.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearFilter } from '../catalogue/filters';
+import { clearFilter } from '../catalogue/selections';
 import { initHistory, setProduct } from '../catalogue/lookup';
 import { renderMainStack, renderWithProviders } from '../jest/render';
 import { fileLoopback } from '../jest/fileLoopback';

@@ -1,5 +1,4 @@
-// eslint-disable-next-line no-restricted-imports -- the toast's own web part, until its types say it
-import { provideToastLibrary } from '../../services/toast.web';
+import { provideToastLibrary } from '../../services/toast';
 import type { MainStackChunk, MainStackComponent } from './types';
 
 // The signed-in app is a chunk of its own (e2e/chunks.e2e.ts holds what stays out of the

@@ -4,17 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { MainNavigation } from '../routes';
-import {
-  buildSearchBody,
-  clearFilter,
-  fetchFilterTypes,
-  filters,
-  filterTypes,
-  search,
-  specs,
-} from '../../catalogue/filters';
+import { specs } from '../../catalogue/filterSpecs';
+import { fetchFilterTypes, filterTypes } from '../../catalogue/referenceLists';
+import { search } from '../../catalogue/search';
+import { buildSearchBody, clearFilter, filters } from '../../catalogue/selections';
 import type { FilterSpec, Selection } from '../../catalogue/types';
-import { failureText } from '../../services/http';
+import { failureText } from '../../services/failures';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { softKeyboardBehavior } from '../../ui/softKeyboard';
@@ -24,6 +19,7 @@ import { ButtonPanel } from '../../ui/ButtonPanel';
 import { reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { FilterRow } from './FilterRow';
+import { filterTexts } from '../texts';
 
 const REFILL_MS = 100;
 const NO_ITEMS: never[] = [];
@@ -64,7 +60,7 @@ export function LeftoversScreen() {
   return (
     <Screen
       testID="filter.screen"
-      header={{ testID: 'filter.header', title: 'ОСТАТКИ ТОВАРОВ', lIcon: 'back' }}
+      header={{ testID: 'filter.header', title: filterTexts.title, lIcon: 'back' }}
     >
       <KeyboardAvoidingView style={styles.body} behavior={softKeyboardBehavior}>
         <ScrollView
@@ -84,10 +80,10 @@ export function LeftoversScreen() {
           ))}
         </ScrollView>
         <ButtonPanel
-          secondary={{ testID: 'filter.clear', title: 'ОЧИСТИТЬ', onPress: onClear }}
+          secondary={{ testID: 'filter.clear', title: filterTexts.clear, onPress: onClear }}
           main={{
             testID: 'filter.find',
-            title: 'НАЙТИ',
+            title: filterTexts.find,
             onPress: () => find.run(),
             busy: find.busy,
           }}

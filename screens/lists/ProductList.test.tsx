@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setFilterResult } from '../../catalogue/filters';
+import { setFilterResult } from '../../catalogue/search';
 import { history, initHistory } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderMainStack } from '../../jest/render';
