@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { allSettled, fork, type Scope } from 'effector';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import { ax, timeoutMessage } from '../services/http';
 import { storage } from '../services/storage';
 import type { ToastOptions } from '../services/toast';
@@ -18,7 +18,7 @@ import {
 } from './lookup';
 import type { ProductRecord } from './types';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 const originalTimeout = ax.defaults.timeout;
 
 type Toast = { message: string; options: ToastOptions };

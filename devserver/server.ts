@@ -11,7 +11,7 @@ import { defaultUsers, pagePaths, servicePath } from './settings';
 import { shopPagesPlugin } from './shopPages';
 import { createTestControls, installTestMode } from './testControl';
 import { createUserStore } from './users';
-import { hasWebBuild, serveWebBuild } from './webBuild';
+import { hasWebBuild, serveWebBuild } from './serveWebBuild';
 
 export type { RecordedRequest } from './testControl';
 

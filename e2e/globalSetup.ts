@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 
 import { startService, type RunningService } from '../devserver/harness/service';
 import { pagePaths } from '../devserver/settings';
-import { buildWeb, settingsEnv } from '../scripts/webBuild';
+import { buildWeb, settingsEnv } from '../scripts/webExport';
 import { acquireRunLock, releaseRunLock } from './lib/lock';
 import {
   DATA,

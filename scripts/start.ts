@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { pagePaths } from '../devserver/settings';
-import { appSourceFiles, buildHash, exportWeb, isBuilt, ROOT } from './webBuild';
+import { appSourceFiles, buildHash, exportWeb, isBuilt, ROOT } from './webExport';
 
 const OUT = path.join(ROOT, '.data', 'web-demo');
 

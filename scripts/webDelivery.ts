@@ -1,6 +1,6 @@
 // What an exported web build gets before it is served: the font subsets and their
 // declarations in the page, the web app manifest and its icons, the service worker, and a
-// brotli and a gzip copy of every file worth compressing. Run by exportWeb (webBuild.ts)
+// brotli and a gzip copy of every file worth compressing. Run by exportWeb (webExport.ts)
 // after `expo export`, as `tsx scripts/webDelivery.ts <outDir> [--compress-only]
 // [--server-paths=/a/,/b/]` (the serving server's own pages, left alone by the worker).
 import { createHash } from 'node:crypto';
@@ -21,7 +21,7 @@ const ICON_SIZES = [192, 512] as const;
 
 /**
  * Chunks the login screen does without but the next step needs: the main stack
- * (app/mainStackChunk.web.ts). The page prefetches it once it has loaded and is idle, so it
+ * (app/mainStackChunk). The page prefetches it once it has loaded and is idle, so it
  * never competes with the start; it runs only when needed.
  */
 export const PREFETCHED_CHUNKS = ['MainStack'];

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
 import { loopbackAdapter, startLoopback, type Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import {
   ax,
   failureStatus,
@@ -15,7 +15,7 @@ import { startAuth } from './login';
 import { restoreNetwork, type NetworkChoice } from './network';
 import { restoreAuth, setAuth, type AuthRecord } from './session';
 
-const lb = useLoopback({ answer: () => ({ status: 200, body: [] }) });
+const lb = fileLoopback({ answer: () => ({ status: 200, body: [] }) });
 
 beforeEach(async () => {
   setAuth(null);

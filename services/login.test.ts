@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import { ax, failureStatus, NETWORK_ERROR } from './http';
 import { makeid, startAuth, type LoginAttempt } from './login';
 import { restoreNetwork } from './network';
 import { secureStore } from './secureStore';
 import { auth, setAuth, type AuthRecord } from './session';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 /** The session record at the moment the probe reached the service. */
 let duringProbe: AuthRecord | null | undefined;
 

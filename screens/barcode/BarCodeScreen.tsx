@@ -1,11 +1,11 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
-import { memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { fetchHistoryFromStore, history, scanFetch } from '../../catalogue/lookup';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
@@ -15,12 +15,13 @@ import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
+import { useScanTarget } from '../../scanning/routing';
+import { useLatest } from '../../scanning/useLatest';
 import { reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { useScanTarget } from './hardwareScan';
 import { HistoryCards } from './HistoryCards';
 // The camera and its barcode reader load only when this screen first shows.
-import { CameraArea } from './lazyCamera';
+import { CameraArea } from './camera';
 import { barcodeTexts } from '../texts';
 
 /**
@@ -112,11 +113,8 @@ export function BarCodeScreen() {
     lookup.run(read);
   };
   // The camera gets one handler for the screen's whole life, so it is not drawn again.
-  const latestScan = useRef(onScanned);
-  useLayoutEffect(() => {
-    latestScan.current = onScanned;
-  });
-  const onCameraScan = useCallback((read: string) => latestScan.current(read), []);
+  const latestScan = useLatest(onScanned);
+  const onCameraScan = useCallback((read: string) => latestScan.current(read), [latestScan]);
 
   // A hardware scanner's code, with the code field not focused: as a camera scan, but a
   // label is never "still in view".

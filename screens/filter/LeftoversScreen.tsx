@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { specs } from '../../catalogue/filterSpecs';
 import { fetchFilterTypes, filterTypes } from '../../catalogue/referenceLists';
 import { search } from '../../catalogue/search';
@@ -12,7 +12,7 @@ import type { FilterSpec, Selection } from '../../catalogue/types';
 import { failureText } from '../../services/http';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
-import { keyboardBehavior } from '../../ui/keyboardBehavior';
+import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { ButtonPanel } from '../../ui/ButtonPanel';
@@ -62,7 +62,7 @@ export function LeftoversScreen() {
       testID="filter.screen"
       header={{ testID: 'filter.header', title: filterTexts.title, lIcon: 'back' }}
     >
-      <KeyboardAvoidingView style={styles.body} behavior={keyboardBehavior}>
+      <KeyboardAvoidingView style={styles.body} behavior={softKeyboardBehavior}>
         <ScrollView
           testID="filter.rows"
           style={styles.rows}

@@ -11,7 +11,7 @@ import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
-import { keyboardBehavior } from '../../ui/keyboardBehavior';
+import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
@@ -48,7 +48,7 @@ export function LoginScreen() {
   return (
     <SafeAreaView testID="login.screen" role="main" style={styles.screen}>
       <StatusBar style="dark" />
-      <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
+      <KeyboardAvoidingView style={styles.screen} behavior={softKeyboardBehavior}>
         <ScrollView
           contentContainerStyle={styles.page}
           bounces={false}

@@ -5,7 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { network, setNetwork } from '../../services/network';
 import { scanSound, setScanSound } from '../../services/scanSound';
 import { setAuth } from '../../services/session';

@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { filterTypes } from '../../catalogue/referenceLists';
 import { narrowChoices } from '../../catalogue/search';
 import { choiceKey, filters, setFilter } from '../../catalogue/selections';

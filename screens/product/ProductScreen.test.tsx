@@ -5,11 +5,11 @@ import { useEffect } from 'react';
 import { Button, Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import type { MainNavigation, MainStackParamList } from '../../app/routes';
+import type { MainNavigation, MainStackParamList } from '../routes';
 import { setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { scale } from '../../ui/scale';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { textOf } from '../../jest/shownText';
 import { reopen } from '../navigation';
@@ -65,7 +65,7 @@ function renderStack(initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeS
 
 const text = (testID: string) => textOf(screen.getByTestId(testID));
 
-const lb = useLoopback();
+const lb = fileLoopback();
 
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { fieldOf, valueText } from '../../catalogue/record';
 import { product } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
@@ -13,7 +13,8 @@ import { scale } from '../../ui/scale';
 import { useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
-import { useOpenScanned } from '../barcode/hardwareScan';
+import { useOpenScanned } from '../../scanning/routing';
+import { useOpenProduct } from '../navigation';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
@@ -50,7 +51,7 @@ export function ProductScreen({
   navigation,
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
-  useOpenScanned();
+  useOpenScanned(useOpenProduct());
   // The summary and prices come first; the tabs and the photo follow below and beside
   // them, in space that is already theirs, so nothing of the summary moves.
   const painted = useAfterFirstPaint();
