@@ -3,7 +3,8 @@ import { allSettled, fork, type Scope } from 'effector';
 
 import type { Answer } from '../jest/loopback';
 import { fileLoopback } from '../jest/fileLoopback';
-import { ax, timeoutMessage } from '../services/http';
+import { ax } from '../services/http';
+import { timeoutMessage } from '../services/texts';
 import { storage } from '../services/storage';
 import type { ToastOptions } from '../services/toast';
 import {

@@ -3,17 +3,13 @@ import { isAxiosError } from 'axios';
 
 import { loopbackAdapter, startLoopback, type Answer } from '../jest/loopback';
 import { fileLoopback } from '../jest/fileLoopback';
-import {
-  ax,
-  failureStatus,
-  failureText,
-  NETWORK_ERROR,
-  percentEncode,
-  timeoutMessage,
-} from './http';
+import { failureStatus, failureText } from './failures';
+import { ax } from './http';
 import { startAuth } from './login';
 import { restoreNetwork, type NetworkChoice } from './network';
+import { percentEncode } from './requestRule';
 import { restoreAuth, setAuth, type AuthRecord } from './session';
+import { NETWORK_ERROR, timeoutMessage } from './texts';
 
 const lb = fileLoopback({ answer: () => ({ status: 200, body: [] }) });
 

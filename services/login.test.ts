@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Answer } from '../jest/loopback';
 import { fileLoopback } from '../jest/fileLoopback';
-import { ax, failureStatus, NETWORK_ERROR } from './http';
+import { failureStatus } from './failures';
+import { ax } from './http';
 import { makeid, startAuth, type LoginAttempt } from './login';
 import { restoreNetwork } from './network';
 import { secureStore } from './secureStore';
 import { auth, setAuth, type AuthRecord } from './session';
+import { NETWORK_ERROR } from './texts';
 
 const lb = fileLoopback();
 /** The session record at the moment the probe reached the service. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { appVersion, buildNumber, buildTimestamp, supportEmail } from '../../services/config';
-import { percentEncode } from '../../services/http';
+import { percentEncode } from '../../services/requestRule';
 import { openLink } from '../../services/links';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';

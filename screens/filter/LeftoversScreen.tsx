@@ -9,7 +9,7 @@ import { fetchFilterTypes, filterTypes } from '../../catalogue/referenceLists';
 import { search } from '../../catalogue/search';
 import { buildSearchBody, clearFilter, filters } from '../../catalogue/selections';
 import type { FilterSpec, Selection } from '../../catalogue/types';
-import { failureText } from '../../services/http';
+import { failureText } from '../../services/failures';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { softKeyboardBehavior } from '../../ui/softKeyboard';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureStatus, failureText } from '../../services/http';
+import { failureStatus, failureText } from '../../services/failures';
 import { startAuth } from '../../services/login';
 import { auth } from '../../services/session';
 import { showToast } from '../../services/toast';

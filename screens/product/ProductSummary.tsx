@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } fr
 import { fieldOf, firstPhoto, stockTotal, valueText, webAddress } from '../../catalogue/record';
 import { getUrl } from '../../catalogue/lookup';
 import { copyText } from '../../services/clipboard';
-import { failureText } from '../../services/http';
+import { failureText } from '../../services/failures';
 import { openLink } from '../../services/links';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
