@@ -23,7 +23,7 @@ import {
   BENCH_REMOTE_PORT,
   buildAppWeb,
   buildBareWeb,
-} from './webBuild';
+} from './appBuilds';
 
 // `npm run bench -- --only 'result list'` runs the figures whose names hold that text.
 const onlyAt = process.argv.indexOf('--only');

@@ -8,16 +8,10 @@ import { storage } from '../services/storage';
 import { NETWORK_ERROR } from '../services/texts';
 import { showToast, type ToastOptions } from '../services/toast';
 import { isRecord } from './record';
+import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 import type { ProductRecord } from './types';
 
 export const HISTORY_LIMIT = 10;
-
-export const NOT_FOUND_TEXT = 'Позиция не найдена';
-export const UNREACHABLE_TEXT = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
-/** A 200 reply with an empty list, or with a first element that is no record. */
-export const EMPTY_REPLY_TEXT = 'Сервер прислал пустой ответ';
-/** A 200 reply whose body is no list. */
-export const UNREADABLE_REPLY_TEXT = 'Сервер прислал ответ, который не удалось прочитать';
 
 const NOT_FOUND_OPTIONS: ToastOptions = {
   duration: 'long',
@@ -43,6 +37,9 @@ export const history = createStore<readonly ProductRecord[]>([])
   .on(setHistory, (_, list) => list);
 
 const writeHistoryFx = createEffect(async (list: readonly ProductRecord[]) => {
+  // A task of its own: a lookup's new history comes in the task that opens the product
+  // screen, and writing it (ten records as JSON) is no part of what the user waits for.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     await storage.setItem('history', JSON.stringify(list));
   } catch {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
 import { loopbackAdapter, startLoopback, type Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import { failureStatus, failureText } from './failures';
 import { ax } from './http';
 import { startAuth } from './login';
@@ -11,7 +11,7 @@ import { percentEncode } from './requestRule';
 import { restoreAuth, setAuth, type AuthRecord } from './session';
 import { NETWORK_ERROR, timeoutMessage } from './texts';
 
-const lb = useLoopback({ answer: () => ({ status: 200, body: [] }) });
+const lb = fileLoopback({ answer: () => ({ status: 200, body: [] }) });
 
 beforeEach(async () => {
   setAuth(null);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import { failureStatus } from './failures';
 import { ax } from './http';
 import { makeid, startAuth, type LoginAttempt } from './login';
@@ -10,7 +10,7 @@ import { secureStore } from './secureStore';
 import { auth, setAuth, type AuthRecord } from './session';
 import { NETWORK_ERROR } from './texts';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 /** The session record at the moment the probe reached the service. */
 let duringProbe: AuthRecord | null | undefined;
 

@@ -12,6 +12,7 @@ import {
 import { colors } from './colors';
 import { CloseIcon } from './icons';
 import { mScale, scale } from './scale';
+import { uiTexts } from './texts';
 import { fonts } from './typography';
 
 export type InputFieldProps = Omit<
@@ -79,7 +80,7 @@ export function InputField({
         <TouchableOpacity
           testID={testID ? `${testID}.clear` : undefined}
           accessibilityRole="button"
-          accessibilityLabel="Очистить"
+          accessibilityLabel={uiTexts.clear}
           style={styles.clear}
           onPress={onClear}
         >

@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Root } from '../../app/Root';
 import type { Answer } from '../../jest/loopback';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
@@ -13,7 +13,7 @@ import { LoginScreen } from './LoginScreen';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
-const lb = useLoopback();
+const lb = fileLoopback();
 beforeEach(() => {
   setAuth(null);
   restoreNetwork('local');
