@@ -1,20 +1,24 @@
 import { useUnit } from 'effector-react';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { auth, isSignedIn } from '../services/session';
 import { setToastTextStyle } from '../services/toast';
+import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/fonts';
 import { fonts } from '../ui/typography';
 import { useScreenKeys } from './keyboard';
 import type { ScreenKeys } from './keyboard.types';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
-import { usePageTitle } from './pageTitle';
+import { LOGIN_TITLE, pageTitle } from './pageTitles';
+import { keepPendingLinks } from './pendingLink';
 import { startServices } from './startup';
 
 startServices();
+keepPendingLinks();
 setToastTextStyle({ fontFamily: fonts.medium });
 
 const RETRY_MS = 1000;
@@ -49,7 +53,10 @@ let logins = 0;
 function Login({ screens }: { screens: ScreenKeys }) {
   const [key] = useState(() => `login-${++logins}`);
   useEffect(() => screens.shown(key), [screens, key]);
-  usePageTitle('LoginScreen');
+  // Drawn outside the navigator, which names the signed-in screens' pages.
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = pageTitle(LOGIN_TITLE);
+  }, []);
   return <LoginScreen />;
 }
 
@@ -72,10 +79,12 @@ export function Root() {
   const screens = useScreenKeys();
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootSiblingParent>
-        <SessionGate screens={screens} />
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <AppColumn>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootSiblingParent>
+          <SessionGate screens={screens} />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </AppColumn>
   );
 }

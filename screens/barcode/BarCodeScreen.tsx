@@ -15,7 +15,7 @@ import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
-import { reopen } from '../navigation';
+import { openProduct, reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useScanTarget } from './hardwareScan';
 import { HistoryCards } from './HistoryCards';
@@ -86,7 +86,7 @@ export function BarCodeScreen() {
   const lookup = useBusyAction(async (value: string) => {
     const record = await scanFetch(value);
     if (!record) return;
-    navigation.navigate('BarcodeIn', undefined, reopen);
+    openProduct(navigation, record);
     // The button under the product screen is redrawn once that screen is painted.
     await afterPaint();
   });

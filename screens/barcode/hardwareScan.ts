@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { MainNavigation } from '../../app/routes';
 import { scanFetch } from '../../catalogue/lookup';
-import { reopen } from '../navigation';
+import { openProduct } from '../navigation';
 
 // A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
 // barcode screen, the product screen or a result list. Each of them names its handler while
@@ -45,7 +45,8 @@ export function useOpenScanned(): void {
     if (opening) return;
     opening = true;
     try {
-      if (await scanFetch(code)) navigation.navigate('BarcodeIn', undefined, reopen);
+      const record = await scanFetch(code);
+      if (record) openProduct(navigation, record);
     } finally {
       opening = false;
     }

@@ -45,6 +45,8 @@ function chosenIds(spec: FilterSpec, selected: Selection | undefined): readonly 
 /** One filter of the stock form: its label bar, the chosen items' tags, the inline input. */
 export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) {
   const [open, setOpen] = useState(() => startsOpen(spec, selected));
+  // A field its row's press opens takes the cursor; one the row was built with open does not.
+  const [pressed, setPressed] = useState(false);
   // The fields keep their own text: they start from the selection the row was built with,
   // and each keystroke replaces the current value that the next one builds on.
   const [initial] = useState(() => (picks(spec) ? undefined : selected));
@@ -53,7 +55,10 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
 
   const onLabel = () => {
     if (picks(spec)) onPick(spec, selected);
-    else setOpen(true);
+    else if (!open) {
+      setOpen(true);
+      setPressed(true);
+    }
   };
 
   const store = (value: Selection) => {
@@ -108,6 +113,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.from`}
+            autoFocus={pressed}
             placeholder="От"
             defaultValue={endText(isRange(initial) ? initial.lower : null)}
             onChangeText={(text: string) => store({ lower: text, upper: range().upper })}
@@ -128,6 +134,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.input`}
+            autoFocus={pressed}
             placeholder="Введите значение"
             defaultValue={endText(initial)}
             onChangeText={(text: string) => store(text)}
