@@ -5,17 +5,17 @@ import { Platform } from 'react-native';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { BarCodeScreen } from '../screens/barcode/BarCodeScreen';
-import { HardwareScanner } from '../screens/barcode/HardwareScanner';
+import { HardwareScanner } from '../scanning/hardwareScanner';
 import { LeftoversScreen } from '../screens/filter/LeftoversScreen';
 import { FilterResultScreen } from '../screens/lists/FilterResultScreen';
 import { SearchResultListScreen } from '../screens/lists/SearchResultListScreen';
 import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
-import type { ScreenKeys } from './keyboard.types';
+import type { MainRoute, MainStackParamList } from '../screens/routes';
+import type { ScreenFocus } from './focus';
 import { linking } from './linking';
 import { pageTitle, SCREEN_TITLES } from './pageTitles';
-import type { MainRoute, MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -77,9 +77,9 @@ const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(o
 /**
  * The signed-in app: the navigation container around the main stack (one per session, so
  * each sign-in starts a fresh stack, at the page's address or a phone's link). It tells the
- * keyboard which screen is on view and how to go back.
+ * focus manager which screen is on view and how to go back.
  */
-export function SignedIn({ screens }: { screens: ScreenKeys }) {
+export function SignedIn({ screens }: { screens: ScreenFocus }) {
   const navigation = useNavigationContainerRef<MainStackParamList>();
   const onStateChange = useCallback(() => {
     const key = navigation.getCurrentRoute()?.key;
@@ -113,7 +113,7 @@ export function SignedIn({ screens }: { screens: ScreenKeys }) {
   );
 }
 
-export const showSignedIn = (screens: ScreenKeys) => <SignedIn screens={screens} />;
+export const showSignedIn = (screens: ScreenFocus) => <SignedIn screens={screens} />;
 
-// On the web the toast library is loaded with this chunk (app/mainStackChunk.web.ts).
+// On the web the toast library is loaded with this chunk (app/mainStackChunk).
 export { default as Toast } from 'react-native-root-toast';

@@ -10,8 +10,7 @@ import { setToastTextStyle } from '../services/toast';
 import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/fonts';
 import { fonts } from '../ui/typography';
-import { useScreenKeys } from './keyboard';
-import type { ScreenKeys } from './keyboard.types';
+import { useScreenFocus, type ScreenFocus } from './focus';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
 import { LOGIN_TITLE, pageTitle } from './pageTitles';
 import { keepPendingLinks } from './pendingLink';
@@ -49,8 +48,8 @@ function useMainStack(signedIn: boolean) {
 
 let logins = 0;
 
-/** The login screen; each time it is shown it is a new screen to the keyboard. */
-function Login({ screens }: { screens: ScreenKeys }) {
+/** The login screen; each time it is shown it is a new screen to the focus manager. */
+function Login({ screens }: { screens: ScreenFocus }) {
   const [key] = useState(() => `login-${++logins}`);
   useEffect(() => screens.shown(key), [screens, key]);
   // Drawn outside the navigator, which names the signed-in screens' pages.
@@ -65,7 +64,7 @@ function Login({ screens }: { screens: ScreenKeys }) {
  * (which stays until the signed-in app's code is there). The login screen needs no
  * navigator, so on the web the navigation library comes with the signed-in app's chunk.
  */
-function SessionGate({ screens }: { screens: ScreenKeys }) {
+function SessionGate({ screens }: { screens: ScreenFocus }) {
   const signedIn = isSignedIn(useUnit(auth));
   const showSignedIn = useMainStack(signedIn);
   return signedIn && showSignedIn ? showSignedIn(screens) : <Login screens={screens} />;
@@ -76,7 +75,7 @@ function SessionGate({ screens }: { screens: ScreenKeys }) {
 // stays on view across a change of screen.
 export function Root() {
   const fontsReady = useAppFonts();
-  const screens = useScreenKeys();
+  const screens = useScreenFocus();
   if (!fontsReady) return null;
   return (
     <AppColumn>

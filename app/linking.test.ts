@@ -1,6 +1,6 @@
-import { specByKey } from '../catalogue/filters';
+import { specByKey } from '../catalogue/filterSpecs';
 import { pathFromState, stateFromPath } from './linking';
-import type { MainRoute } from './routes';
+import type { MainRoute } from '../screens/routes';
 
 const brands = specByKey('brand')!;
 const sizes = specByKey('size')!;

@@ -4,10 +4,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { specByKey } from '../catalogue/filters';
+import { specByKey } from '../catalogue/filterSpecs';
 import type { FilterSpec } from '../catalogue/types';
 import { followLinks, takePendingLink } from './pendingLink';
-import type { MainRoute, MainStackParamList } from './routes';
+import type { MainRoute, MainStackParamList } from '../screens/routes';
 
 type State = NonNullable<ReturnType<typeof stateFromPathOf>>;
 type Config = NonNullable<LinkingOptions<MainStackParamList>['config']>;

@@ -21,10 +21,11 @@ const ICON_SIZES = [192, 512] as const;
 
 /**
  * Chunks the login screen does without but the next step needs: the main stack
- * (app/mainStackChunk.web.ts). The page prefetches it once it has loaded and is idle, so it
- * never competes with the start; it runs only when needed.
+ * (app/mainStackChunk) and the HTTP client (services/httpClient.ts). The page
+ * prefetches them once it has loaded and is idle, so they never compete with the start; they
+ * run only when needed.
  */
-export const PREFETCHED_CHUNKS = ['MainStack'];
+export const PREFETCHED_CHUNKS = ['MainStack', 'http'];
 const CHUNKS_DIR = '_expo/static/js/web';
 
 /** The page's script that prefetches those of PREFETCHED_CHUNKS a build has (the gallery has none). */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { choiceKey, isRange, setFilter } from '../../catalogue/filters';
+import { choiceKey, isRange, setFilter } from '../../catalogue/selections';
 import type { FilterSpec, Range, RefId, ReferenceItem, Selection } from '../../catalogue/types';
 import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
@@ -10,6 +10,7 @@ import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { FilterTag } from './FilterTag';
+import { filterTexts } from '../texts';
 
 type Props = {
   filterSpec: FilterSpec;
@@ -114,7 +115,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
             {...fieldProps}
             testID={`${testID}.from`}
             autoFocus={pressed}
-            placeholder="От"
+            placeholder={filterTexts.from}
             defaultValue={endText(isRange(initial) ? initial.lower : null)}
             onChangeText={(text: string) => store({ lower: text, upper: range().upper })}
             style={[styles.field, styles.half, styles.halfLeft]}
@@ -122,7 +123,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.to`}
-            placeholder="До"
+            placeholder={filterTexts.to}
             defaultValue={endText(isRange(initial) ? initial.upper : null)}
             onChangeText={(text: string) => store({ lower: range().lower, upper: text })}
             style={[styles.field, styles.half]}
@@ -135,7 +136,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
             {...fieldProps}
             testID={`${testID}.input`}
             autoFocus={pressed}
-            placeholder="Введите значение"
+            placeholder={filterTexts.value}
             defaultValue={endText(initial)}
             onChangeText={(text: string) => store(text)}
             style={[styles.field, styles.whole]}

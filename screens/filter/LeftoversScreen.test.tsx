@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  addFilterTypes,
-  clearFilter,
-  filterResult,
-  filters,
-  filterTypes,
-  setFilter,
-  setFilterResult,
-} from '../../catalogue/filters';
+import { addFilterTypes, filterTypes } from '../../catalogue/referenceLists';
+import { filterResult, setFilterResult } from '../../catalogue/search';
+import { clearFilter, filters, setFilter } from '../../catalogue/selections';
 import { renderMainStack } from '../../jest/render';
 import { deferred, foundRecord, serveCatalogue } from '../../jest/testCatalogue';
 

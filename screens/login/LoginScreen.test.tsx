@@ -3,7 +3,7 @@ import { Base64 } from 'js-base64';
 
 import { Root } from '../../app/Root';
 import type { Answer } from '../../jest/loopback';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
@@ -11,7 +11,7 @@ import { LoginScreen } from './LoginScreen';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
-const lb = useLoopback();
+const lb = fileLoopback();
 beforeEach(() => {
   setAuth(null);
   restoreNetwork('local');

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useUnit } from 'effector-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { fieldOf, valueText } from '../../catalogue/record';
 import { codeOf, product, showCode } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
@@ -13,21 +13,23 @@ import { scale } from '../../ui/scale';
 import { useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
-import { useOpenScanned } from '../barcode/hardwareScan';
-import { reopen } from '../navigation';
+import { useOpenScanned } from '../../scanning/routing';
+import { useLatest } from '../../scanning/useLatest';
+import { reopen, useOpenProduct } from '../navigation';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
 import { SizeTableTab } from './tabs/SizeTableTab';
 import { StockByWarehouseTab } from './tabs/StockByWarehouseTab';
+import { productTexts } from '../texts';
 
 export type ProductTab = 'storages' | 'size' | 'classification' | 'photo';
 
 export const PRODUCT_TABS: readonly { name: ProductTab; label: string }[] = [
-  { name: 'storages', label: 'Склад' },
-  { name: 'size', label: 'Размер' },
-  { name: 'classification', label: 'Классификация' },
-  { name: 'photo', label: 'Фото' },
+  { name: 'storages', label: productTexts.tabs.storages },
+  { name: 'size', label: productTexts.tabs.size },
+  { name: 'classification', label: productTexts.tabs.classification },
+  { name: 'photo', label: productTexts.tabs.photo },
 ];
 
 const FIRST_TAB: ProductTab = 'classification';
@@ -56,10 +58,7 @@ function useAddressedProduct(
   code: string | undefined,
   record: unknown,
 ) {
-  const shown = useRef(record);
-  useLayoutEffect(() => {
-    shown.current = record;
-  });
+  const shown = useLatest(record);
   useEffect(() => {
     if (code === undefined || codeOf(shown.current) === code) return;
     let live = true;
@@ -69,7 +68,7 @@ function useAddressedProduct(
     return () => {
       live = false;
     };
-  }, [code, navigation]);
+  }, [code, navigation, shown]);
 }
 
 /** The card of the product being shown: summary, prices and four detail tabs. */
@@ -78,7 +77,7 @@ export function ProductScreen({
   route,
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
-  useOpenScanned();
+  useOpenScanned(useOpenProduct());
   useAddressedProduct(navigation, route.params?.code, record);
   const name = valueText(fieldOf(record, 'nameim')) || valueText(fieldOf(record, 'brand'));
   useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
