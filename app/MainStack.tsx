@@ -4,15 +4,15 @@ import { useCallback, useEffect } from 'react';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { BarCodeScreen } from '../screens/barcode/BarCodeScreen';
-import { HardwareScanner } from '../screens/barcode/HardwareScanner';
+import { HardwareScanner } from '../scanning/hardwareScanner';
 import { LeftoversScreen } from '../screens/filter/LeftoversScreen';
 import { FilterResultScreen } from '../screens/lists/FilterResultScreen';
 import { SearchResultListScreen } from '../screens/lists/SearchResultListScreen';
 import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
-import type { ScreenKeys } from './keyboard.types';
-import type { MainRoute, MainStackParamList } from './routes';
+import type { MainRoute, MainStackParamList } from '../screens/routes';
+import type { ScreenFocus } from './focus';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -42,10 +42,10 @@ export function MainStack({
 
 /**
  * The signed-in app: the navigation container around the main stack (one per session, so
- * each sign-in starts a fresh stack). It tells the keyboard which screen is on view and
+ * each sign-in starts a fresh stack). It tells the focus manager which screen is on view and
  * how to go back.
  */
-export function SignedIn({ screens }: { screens: ScreenKeys }) {
+export function SignedIn({ screens }: { screens: ScreenFocus }) {
   const navigation = useNavigationContainerRef<MainStackParamList>();
   const onStateChange = useCallback(() => {
     const key = navigation.getCurrentRoute()?.key;
@@ -66,7 +66,7 @@ export function SignedIn({ screens }: { screens: ScreenKeys }) {
   );
 }
 
-export const showSignedIn = (screens: ScreenKeys) => <SignedIn screens={screens} />;
+export const showSignedIn = (screens: ScreenFocus) => <SignedIn screens={screens} />;
 
-// On the web the toast library is loaded with this chunk (app/mainStackChunk.web.ts).
+// On the web the toast library is loaded with this chunk (app/mainStackChunk).
 export { default as Toast } from 'react-native-root-toast';

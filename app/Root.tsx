@@ -8,8 +8,7 @@ import { auth, isSignedIn } from '../services/session';
 import { setToastTextStyle } from '../services/toast';
 import { useAppFonts } from '../ui/fonts';
 import { fonts } from '../ui/typography';
-import { useScreenKeys } from './keyboard';
-import type { ScreenKeys } from './keyboard.types';
+import { useScreenFocus, type ScreenFocus } from './focus';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
 import { usePageTitle } from './pageTitle';
 import { startServices } from './startup';
@@ -45,8 +44,8 @@ function useMainStack(signedIn: boolean) {
 
 let logins = 0;
 
-/** The login screen; each time it is shown it is a new screen to the keyboard. */
-function Login({ screens }: { screens: ScreenKeys }) {
+/** The login screen; each time it is shown it is a new screen to the focus manager. */
+function Login({ screens }: { screens: ScreenFocus }) {
   const [key] = useState(() => `login-${++logins}`);
   useEffect(() => screens.shown(key), [screens, key]);
   usePageTitle('LoginScreen');
@@ -56,9 +55,9 @@ function Login({ screens }: { screens: ScreenKeys }) {
 /**
  * The gate: the signed-in app while the session record has a login, else the login screen
  * (which stays until the signed-in app's code is there). The login screen needs no
- * navigator, so on the web the navigation library comes with the signed-in app's chunk.
+ * navigator.
  */
-function SessionGate({ screens }: { screens: ScreenKeys }) {
+function SessionGate({ screens }: { screens: ScreenFocus }) {
   const signedIn = isSignedIn(useUnit(auth));
   const showSignedIn = useMainStack(signedIn);
   return signedIn && showSignedIn ? showSignedIn(screens) : <Login screens={screens} />;
@@ -69,7 +68,7 @@ function SessionGate({ screens }: { screens: ScreenKeys }) {
 // stays on view across a change of screen.
 export function Root() {
   const fontsReady = useAppFonts();
-  const screens = useScreenKeys();
+  const screens = useScreenFocus();
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -2,7 +2,7 @@ import { allSettled, fork, type Scope } from 'effector';
 import Toast from 'react-native-root-toast';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import { debugLines } from '../services/debugLog';
 import { specByKey, specs } from './filterSpecs';
 import { addFilterTypes, fetchFilterTypes, filterTypes, type FilterTypes } from './referenceLists';
@@ -21,7 +21,7 @@ import type { FilterSpec, Filters, ReferenceItem, Selection } from './types';
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 let timeouts: number[];
-const lb = useLoopback({
+const lb = fileLoopback({
   watch: (config) => timeouts.push((config as { tallyTimeoutMs?: number }).tallyTimeoutMs ?? -1),
 });
 

@@ -14,7 +14,8 @@ import {
   type HostileService,
 } from '../jest/hostileReplies';
 import { debugLines } from '../services/debugLog';
-import { failureText, NETWORK_ERROR, timeoutMessage } from '../services/http';
+import { failureText } from '../services/failures';
+import { NETWORK_ERROR, timeoutMessage } from '../services/texts';
 import { auth, restoreAuth } from '../services/session';
 import { fetchFilterTypes, filterTypes } from './referenceLists';
 import { filterResult, search } from './search';

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { allSettled, fork, type Scope } from 'effector';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
-import { ax, timeoutMessage } from '../services/http';
+import { fileLoopback } from '../jest/fileLoopback';
+import { ax } from '../services/http';
+import { timeoutMessage } from '../services/texts';
 import { storage } from '../services/storage';
 import type { ToastOptions } from '../services/toast';
 import {
@@ -18,7 +19,7 @@ import {
 } from './lookup';
 import type { ProductRecord } from './types';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 const originalTimeout = ax.defaults.timeout;
 
 type Toast = { message: string; options: ToastOptions };

@@ -1,15 +1,11 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import {
-  ax,
-  failureMessage,
-  failureText,
-  NETWORK_ERROR,
-  percentEncode,
-  bodyText,
-} from '../services/http';
+import { bodyText, failureMessage, failureText } from '../services/failures';
+import { httpClient } from '../services/httpClient';
+import { percentEncode } from '../services/requestRule';
 import { signalOutcomeFx } from '../services/scanSound';
 import { storage } from '../services/storage';
+import { NETWORK_ERROR } from '../services/texts';
 import { showToast, type ToastOptions } from '../services/toast';
 import { isRecord } from './record';
 import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
@@ -86,7 +82,7 @@ export const lookupToastFx = createEffect(({ message, options }: Toast) => {
 
 async function lookUp(code: string): Promise<Lookup> {
   try {
-    const reply = await ax.get('barcode?barcode=' + percentEncode(code));
+    const reply = await (await httpClient()).get('barcode?barcode=' + percentEncode(code));
     if (reply.status === 204) {
       return { code, record: null, toast: { message: NOT_FOUND_TEXT, options: NOT_FOUND_OPTIONS } };
     }
@@ -152,7 +148,7 @@ sample({
 /** The address of the product's web page, as text. A failure reaches the caller unchanged. */
 export async function getUrl(uid: unknown): Promise<string> {
   const segment = typeof uid === 'string' ? uid : typeof uid === 'number' ? String(uid) : '';
-  const reply = await ax.get('url/' + percentEncode(segment));
+  const reply = await (await httpClient()).get('url/' + percentEncode(segment));
   return bodyText(reply.data);
 }
 

@@ -1,6 +1,8 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { ax, failureText, replyOrigin, serviceOrigin } from '../services/http';
+import { failureText } from '../services/failures';
+import { httpClient } from '../services/httpClient';
+import { replyOrigin, serviceOrigin } from '../services/requestRule';
 import { debugLog } from '../services/debugLog';
 import { auth, isSignedIn } from '../services/session';
 import { referenceListKey, storage } from '../services/storage';
@@ -45,7 +47,7 @@ type LoadedList = { origin: string; key: string; list: ReferenceItem[] };
 const loadReferenceFx = createEffect(async (spec: FilterSpec): Promise<LoadedList | null> => {
   const path = `reference/${spec.id}/`;
   try {
-    const reply = await ax.get(path);
+    const reply = await (await httpClient()).get(path);
     const list = referenceList(reply.data);
     if (list) return { origin: replyOrigin(reply), key: spec.key, list };
     debugLog(`${path}: the reply is not a list of items with ids and names`);

@@ -1,6 +1,6 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { ax } from '../services/http';
+import { httpClient } from '../services/httpClient';
 import { specByKey } from './filterSpecs';
 import { isRecord } from './record';
 import { filterTypes, type FilterTypes } from './referenceLists';
@@ -44,7 +44,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * tasks, so that none of them holds the screen for long.
  */
 export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
-  const reply = await ax.post('search', body, {
+  const reply = await (
+    await httpClient()
+  ).post('search', body, {
     timeout: SEARCH_TIMEOUT_MS,
     responseType: 'text',
     transformResponse: successAsText,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, signIn, type AppPage } from './lib';
+import { journey, screenshot, service, signIn, submitLogin, type AppPage } from './lib';
 
 // When the service misbehaves: the office server down, switched over to the internet
 // server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
@@ -94,5 +94,34 @@ it('a lookup slower than the time-out: the time-out message, not the unreachable
   // The next lookup, with the service well again, goes through.
   await lookUp(page, service.samples[1].barcode);
   await byId(page, 'product.screen').waitFor();
+  expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+});
+
+it('the network gone before signing in: "Network Error" shows at once, and signing in works once it is back', async () => {
+  app = await open();
+  const { page } = app;
+  await byId(page, 'login.screen').waitFor();
+  // Every request fails from here: neither the HTTP client's, the signed-in app's nor the
+  // toast library's code can come (routing also keeps the browser's cache out of the way).
+  const cut: string[] = [];
+  await page.route('**/*', (route) => {
+    cut.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  await submitLogin(page);
+  const toast = page.locator('[role="alert"]', { hasText: 'Network Error' });
+  await toast.waitFor();
+  expect(await toast.innerText()).toBe('Network Error');
+  await screenshot(page, 'faults-network-gone-login');
+  // The toast was drawn without a download: the code that failed to come was a chunk.
+  expect(cut.length).toBeGreaterThan(0);
+  expect(cut.every((path) => path.startsWith('/_expo/static/js/'))).toBe(true);
+  await byId(page, 'login.submit').getByText('ВОЙТИ').waitFor();
+  await toast.waitFor({ state: 'detached' });
+
+  // Back on line: the failed loads are tried again and the same press signs in.
+  await page.unroute('**/*');
+  await byId(page, 'login.submit').click();
+  await byId(page, 'barcode.screen').waitFor();
   expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
 });

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { pagePaths } from '../devserver/settings';
 import { appSourceFiles, buildHash, exportWeb, isBuilt, ROOT } from './webExport';
 
 const OUT = path.join(ROOT, '.data', 'web-demo');
@@ -20,7 +21,7 @@ const env: NodeJS.ProcessEnv = {
     process.env.EXPO_PUBLIC_REMOTE_ORIGIN || `http://127.0.0.1:${remotePort}`,
 };
 
-const hash = buildHash(appSourceFiles(), env);
+const hash = buildHash(appSourceFiles(), env, pagePaths);
 if (isBuilt(OUT, hash)) {
   console.log(`Web build is up to date (${path.relative(ROOT, OUT)}).`);
 } else {
@@ -37,6 +38,7 @@ if (isBuilt(OUT, hash)) {
       env: { ...env, TMPDIR: path.join(ROOT, '.data', 'start-tmp') },
       clear: true,
       show: true,
+      serverPaths: pagePaths,
     });
   } catch (error) {
     // Expo has printed why on this terminal.

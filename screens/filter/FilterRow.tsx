@@ -10,6 +10,7 @@ import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { FilterTag } from './FilterTag';
+import { filterTexts } from '../texts';
 
 type Props = {
   filterSpec: FilterSpec;
@@ -108,7 +109,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.from`}
-            placeholder="От"
+            placeholder={filterTexts.from}
             defaultValue={endText(isRange(initial) ? initial.lower : null)}
             onChangeText={(text: string) => store({ lower: text, upper: range().upper })}
             style={[styles.field, styles.half, styles.halfLeft]}
@@ -116,7 +117,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.to`}
-            placeholder="До"
+            placeholder={filterTexts.to}
             defaultValue={endText(isRange(initial) ? initial.upper : null)}
             onChangeText={(text: string) => store({ lower: range().lower, upper: text })}
             style={[styles.field, styles.half]}
@@ -128,7 +129,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.input`}
-            placeholder="Введите значение"
+            placeholder={filterTexts.value}
             defaultValue={endText(initial)}
             onChangeText={(text: string) => store(text)}
             style={[styles.field, styles.whole]}

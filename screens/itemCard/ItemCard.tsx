@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { barcodeFetch, setProduct } from '../../catalogue/lookup';
 import { firstPhoto, isRecord, isSet, stockTotal, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
@@ -12,6 +12,7 @@ import { fonts } from '../../ui/typography';
 import { reopen } from '../navigation';
 import { CardPhoto } from './CardPhoto';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { itemCardTexts } from '../texts';
 
 export type ItemCardProps = {
   item: ProductRecord;
@@ -77,7 +78,7 @@ export const ItemCard = memo(function ItemCard({
             </View>
           )}
           <Text style={[styles.strong, styles.stock]} numberOfLines={1}>
-            {`${valueText(stockTotal(item))}  шт`}
+            {itemCardTexts.pieces(valueText(stockTotal(item)))}
           </Text>
         </View>
         {/* The name on its line and the article under it: a long name is cut, never the article. */}

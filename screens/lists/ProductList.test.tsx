@@ -5,7 +5,7 @@ import { history, initHistory } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderMainStack } from '../../jest/render';
 import type { Handler } from '../../jest/loopback';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 
 const rec = (barcode: string, brand: string): ProductRecord => ({
   barcode,
@@ -16,7 +16,7 @@ const rec = (barcode: string, brand: string): ProductRecord => ({
   reststotal: 2,
 });
 
-const lb = useLoopback();
+const lb = fileLoopback();
 
 beforeEach(() => {
   initHistory([]);

@@ -3,7 +3,7 @@ import { useUnit } from 'effector-react';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { filterTypes } from '../../catalogue/referenceLists';
 import { narrowChoices } from '../../catalogue/search';
 import { choiceKey, filters, setFilter } from '../../catalogue/selections';
@@ -15,6 +15,7 @@ import { ButtonPanel } from '../../ui/ButtonPanel';
 import { uniqueKeys } from '../lists/rowKeys';
 import { ChoiceRow } from './ChoiceRow';
 import { PickerTitle } from './PickerTitle';
+import { pickerTexts } from '../texts';
 
 /** The picker starts from its own copy of the row's selection. */
 export function startingChoice(spec: FilterSpec, selected: Selection | undefined): Selection {
@@ -73,8 +74,12 @@ export function FiltersScreen({
         windowSize={7}
       />
       <ButtonPanel
-        secondary={{ testID: 'picker.cancel', title: 'ОТМЕНА', onPress: () => navigation.goBack() }}
-        main={{ testID: 'picker.choose', title: 'ВЫБРАТЬ', onPress: choose }}
+        secondary={{
+          testID: 'picker.cancel',
+          title: pickerTexts.cancel,
+          onPress: () => navigation.goBack(),
+        }}
+        main={{ testID: 'picker.choose', title: pickerTexts.choose, onPress: choose }}
       />
     </Screen>
   );

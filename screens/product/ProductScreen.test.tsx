@@ -5,16 +5,16 @@ import { useEffect } from 'react';
 import { Button, Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import type { MainNavigation, MainStackParamList } from '../../app/routes';
+import type { MainNavigation, MainStackParamList } from '../routes';
 import { setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { scale } from '../../ui/scale';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { textOf } from '../../jest/shownText';
 import { reopen } from '../navigation';
+import { productTexts } from '../texts';
 import { ProductScreen } from './ProductScreen';
-import { BAD_ADDRESS_TEXT } from './ProductSummary';
 
 // The component that draws a toast in the host, to read the options it was given.
 const ToastContainer = require('react-native-root-toast/lib/ToastContainer').default;
@@ -65,7 +65,7 @@ function renderStack(initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeS
 
 const text = (testID: string) => textOf(screen.getByTestId(testID));
 
-const lb = useLoopback();
+const lb = fileLoopback();
 
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
@@ -198,9 +198,9 @@ describe('the web-page button', () => {
     [
       'an address that is no web page',
       { text: 'javascript:alert(document.cookie)' },
-      BAD_ADDRESS_TEXT,
+      productTexts.badAddress,
     ],
-    ['a text that is no address', { text: 'Страница товара не найдена' }, BAD_ADDRESS_TEXT],
+    ['a text that is no address', { text: 'Страница товара не найдена' }, productTexts.badAddress],
   ])('%s: a toast, nothing opened, the button usable again', async (_name, answer, toast) => {
     lb.answer(() => answer);
     setProduct(coat);

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { fieldOf, valueText } from '../../catalogue/record';
 import { product } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
@@ -13,20 +13,22 @@ import { scale } from '../../ui/scale';
 import { useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
-import { useOpenScanned } from '../barcode/hardwareScan';
+import { useOpenScanned } from '../../scanning/routing';
+import { useOpenProduct } from '../navigation';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
 import { SizeTableTab } from './tabs/SizeTableTab';
 import { StockByWarehouseTab } from './tabs/StockByWarehouseTab';
+import { productTexts } from '../texts';
 
 export type ProductTab = 'storages' | 'size' | 'classification' | 'photo';
 
 export const PRODUCT_TABS: readonly { name: ProductTab; label: string }[] = [
-  { name: 'storages', label: 'Склад' },
-  { name: 'size', label: 'Размер' },
-  { name: 'classification', label: 'Классификация' },
-  { name: 'photo', label: 'Фото' },
+  { name: 'storages', label: productTexts.tabs.storages },
+  { name: 'size', label: productTexts.tabs.size },
+  { name: 'classification', label: productTexts.tabs.classification },
+  { name: 'photo', label: productTexts.tabs.photo },
 ];
 
 const FIRST_TAB: ProductTab = 'classification';
@@ -49,7 +51,7 @@ export function ProductScreen({
   navigation,
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
-  useOpenScanned();
+  useOpenScanned(useOpenProduct());
   // The summary and prices come first; the tabs and the photo follow below and beside
   // them, in space that is already theirs, so nothing of the summary moves.
   const painted = useAfterFirstPaint();
