@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tallybook',
   slug: 'tallybook',
+  // Deep links: tallybook://product/<code> opens that product once signed in.
+  scheme: 'tallybook',
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',

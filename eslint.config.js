@@ -136,11 +136,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Until the camera's reader is its own module, its view names the web file.
-    files: ['screens/barcode/CameraArea.web.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     // jest.mock factories must require() what they return.
     files: ['jest/**', ...tests],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
