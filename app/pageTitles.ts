@@ -7,13 +7,12 @@ import {
   loginTexts,
   menuTexts,
 } from '../screens/texts';
+import { appTexts } from './texts';
 
 // What the tab, the installed app's window and the browser's history call each screen:
 // what it shows (its heading; the history list by the menu's name for it), then the app.
 // The product and picker screens name theirs from what they show (the product's name, the
 // filter's title).
-
-export const APP_NAME = 'Tallybook';
 
 export const LOGIN_TITLE = loginTexts.title;
 
@@ -28,5 +27,5 @@ export const SCREEN_TITLES: Record<Exclude<MainRoute, 'BarcodeIn' | 'Filters'>, 
 
 /** The page's title for a screen's own title; the app's name alone when it has none. */
 export function pageTitle(title: string | undefined): string {
-  return title ? `${title} — ${APP_NAME}` : APP_NAME;
+  return title ? appTexts.pageTitle(title) : appTexts.name;
 }

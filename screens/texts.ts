@@ -3,6 +3,8 @@
 // interface kit's in ui/texts.ts, the services' in services/texts.ts.
 
 export const loginTexts = {
+  /** The wordmark's name for screen readers. */
+  logo: 'Tallybook',
   title: 'ВХОД',
   login: 'ЛОГИН',
   password: 'ПАРОЛЬ',

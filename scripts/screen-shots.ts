@@ -8,7 +8,8 @@
 // It makes the journeys' web build (reused while unchanged), starts the development service
 // in test mode on E2E_PORT and E2E_PORT + 1 with the journeys' data and seed, signs in and
 // walks the same path each time. A picture is kept once two in a row are the same, after
-// the fonts and pictures have loaded; Playwright hides the caret and stops animations.
+// the fonts and pictures have loaded; Playwright hides the caret and stops animations. The
+// About screen's build time, new at every export, is replaced by a fixed one.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
@@ -23,6 +24,8 @@ import type { ServiceInfo } from '../devserver/harness/service';
 import { ensureChromium } from './ensure-browser.mjs';
 
 const WIDTHS = [414, 360] as const;
+/** The About screen's build line, as the app writes it, for a fixed time. */
+const FIXED_BUILT = 'Дата сборки: 12/24/2026, 10:15:00 PM.';
 
 /** A folder under .data/, or an error: the tool clears what it writes into. */
 function dataFolder(arg: string | undefined): string {
@@ -115,6 +118,11 @@ async function walk(page: Page, info: ServiceInfo, dir: string, width: number): 
 
   await byId('menu.about').click();
   await byId('about.screen').waitFor();
+  // The build's time is stamped at each export: one fixed time in its place, drawn by the page.
+  await byId('about.built').evaluate((line, text) => {
+    line.textContent = text;
+  }, FIXED_BUILT);
+  await page.getByText(FIXED_BUILT).waitFor();
   await shot('about');
 }
 

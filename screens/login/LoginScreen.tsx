@@ -60,7 +60,7 @@ export function LoginScreen() {
             height={LOGO_WIDTH / 6.25}
             style={styles.logo}
             role="img"
-            aria-label="Tallybook"
+            aria-label={loginTexts.logo}
           />
           <Text role="heading" style={styles.title}>
             {loginTexts.title}
