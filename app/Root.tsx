@@ -62,7 +62,7 @@ function Login({ screens }: { screens: ScreenFocus }) {
 /**
  * The gate: the signed-in app while the session record has a login, else the login screen
  * (which stays until the signed-in app's code is there). The login screen needs no
- * navigator, so on the web the navigation library comes with the signed-in app's chunk.
+ * navigator.
  */
 function SessionGate({ screens }: { screens: ScreenFocus }) {
   const signedIn = isSignedIn(useUnit(auth));

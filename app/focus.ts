@@ -100,6 +100,10 @@ function useBrowserFocus(): ScreenFocus {
     if (before === undefined) return;
     const focused = lastFocused.current;
     if (focused) left.current.set(before, focused);
+    // A screen that was closed never comes back: its control would hold its whole page.
+    for (const [screen, control] of left.current) {
+      if (!control.isConnected) left.current.delete(screen);
+    }
     lastFocused.current = null;
     const returnTo = left.current.get(key);
     left.current.delete(key);

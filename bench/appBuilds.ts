@@ -4,6 +4,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
+import { pagePaths } from '../devserver/settings';
 import { buildWeb, ROOT, settingsEnv, withoutBuildSettings } from '../scripts/webExport';
 
 export { ROOT };
@@ -25,7 +26,7 @@ export function buildAppWeb(): { dir: string; how: string } {
     path.join(BENCH_DATA, 'metro-app'),
   );
   const dir = path.join(BENCH_DATA, 'web-app');
-  return { dir, how: buildWeb({ outDir: dir, env, clear: true }) };
+  return { dir, how: buildWeb({ outDir: dir, env, clear: true, serverPaths: pagePaths }) };
 }
 
 /**

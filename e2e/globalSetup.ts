@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { startService, type RunningService } from '../devserver/harness/service';
+import { pagePaths } from '../devserver/settings';
 import { buildWeb, settingsEnv } from '../scripts/webExport';
 import { acquireRunLock, releaseRunLock } from './lib/lock';
 import {
@@ -38,7 +39,9 @@ export function buildJourneysWeb() {
     join(DATA, 'metro-e2e'),
   );
   console.log('\nWeb build for the journeys (npx expo export --platform web, unless unchanged)…');
-  console.log(`Web build for the journeys: ${buildWeb({ outDir: WEB_ROOT, env })}.`);
+  console.log(
+    `Web build for the journeys: ${buildWeb({ outDir: WEB_ROOT, env, serverPaths: pagePaths })}.`,
+  );
 }
 
 /** The development service in test mode on the journeys' origins, serving their build. */

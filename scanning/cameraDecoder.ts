@@ -1,4 +1,14 @@
-import { DETECTOR_MUST_READ, MAX_SYMBOLS, detectorFormats, zxingFormats } from './settings';
+import type { Read } from './confirm';
+import type { WorkerSetup } from './decoder.worker';
+import {
+  DETECTOR_MUST_READ,
+  FRAME_BUDGET_MS,
+  MAX_SYMBOLS,
+  STRATEGIES,
+  detectorFormats,
+  zxingFormats,
+} from './settings';
+import type { Rect } from './strategyCycle';
 
 // The camera's decoder in the browser (phones read in CameraView): the browser's own
 // BarcodeDetector where it has one that reads EAN-13, else zxing-wasm in a worker. zxing-wasm by default fetches its .wasm from a CDN: we ship
@@ -18,10 +28,15 @@ export function assetUrl(asset: unknown): string {
   throw new Error('The barcode reader is missing from this build');
 }
 
-/** Reads the frame a <video> shows now; gives the codes found, the most wanted kind first. */
-export type VideoDecoder = (video: HTMLVideoElement) => Promise<readonly string[]>;
+/** A browser's reader: the reads of the frame a <video> shows now, and its number of ways. */
+export type VideoDecoder = {
+  decode(video: HTMLVideoElement, aim: Rect): Promise<readonly Read[]>;
+  ways: number;
+};
 
-type Detector = { detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]> };
+type Detector = {
+  detect(source: HTMLVideoElement): Promise<{ rawValue: string; format: string }[]>;
+};
 type DetectorClass = {
   new (options: { formats: string[] }): Detector;
   getSupportedFormats(): Promise<string[]>;
@@ -33,30 +48,49 @@ async function browserDetector(): Promise<VideoDecoder | null> {
   const supported = await Native.getSupportedFormats().catch(() => [] as string[]);
   if (!supported.includes(DETECTOR_MUST_READ)) return null;
   const detector = new Native({ formats: detectorFormats().filter((f) => supported.includes(f)) });
-  return async (video) => (await detector.detect(video)).map((found) => found.rawValue);
+  // The platform's own scanner is one way of reading: it confirms across frames, as phones.
+  return {
+    ways: 1,
+    decode: async (video) =>
+      (await detector.detect(video)).map((found) => ({
+        text: found.rawValue,
+        format: found.format,
+        way: 'detector',
+      })),
+  };
 }
 
 function workerDecoder(): VideoDecoder {
   const wasm = new URL(assetUrl(wasmAsset), globalThis.location?.href).href;
   // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
   const worker = new Worker(new URL('./decoder.worker', import.meta.url));
-  worker.postMessage({ wasm, formats: zxingFormats(), maxNumberOfSymbols: MAX_SYMBOLS });
-  const waiting = new Map<number, (codes: readonly string[]) => void>();
+  const setup: WorkerSetup = {
+    wasm,
+    formats: zxingFormats(),
+    maxNumberOfSymbols: MAX_SYMBOLS,
+    strategies: STRATEGIES,
+    budgetMs: FRAME_BUDGET_MS,
+  };
+  worker.postMessage(setup);
+  const waiting = new Map<number, (reads: readonly Read[]) => void>();
   let next = 0;
-  worker.onmessage = (event: MessageEvent<{ id: number; codes: string[] }>) => {
+  worker.onmessage = (event: MessageEvent<{ id: number; reads: Read[] }>) => {
     const done = waiting.get(event.data.id);
     waiting.delete(event.data.id);
-    done?.(event.data.codes);
+    done?.(event.data.reads);
   };
-  return async (video) => {
-    // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
-    const frame =
-      typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
-    const id = ++next;
-    return new Promise((resolve) => {
-      waiting.set(id, resolve);
-      worker.postMessage({ id, frame }, [frame]);
-    });
+  return {
+    ways: STRATEGIES.length,
+    decode: async (video, aim) => {
+      // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
+      const frame =
+        typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
+      const id = ++next;
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        worker.postMessage({ id, frame, aim }, [frame]);
+      });
+    },
   };
 }
 

@@ -1,6 +1,8 @@
 // The web reader's loop: each new camera frame is offered to the decoder, at most one frame
 // in flight; frames that come while it works are skipped, so a slow decode never piles up
-// work and the page never waits on it.
+// work and the page never waits on it. What the frames read goes through the confirmation
+// rule: only a confirmed code is handed on.
+import type { Confirmer, Read } from './confirm';
 
 /** What the loop needs of a <video>: a call per new frame (requestVideoFrameCallback). */
 export type FrameSource = {
@@ -8,8 +10,8 @@ export type FrameSource = {
   cancelVideoFrameCallback(handle: number): void;
 };
 
-/** Reads the frame now on show; gives the codes found in it, first the most wanted kind. */
-export type FrameDecoder = () => Promise<readonly string[]>;
+/** Reads the frame now on show: every code found in it, with the way it was read. */
+export type FrameDecoder = () => Promise<readonly Read[]>;
 
 export type FrameReader = {
   stop(): void;
@@ -20,7 +22,9 @@ export type FrameReader = {
 export function readFrames(
   source: FrameSource,
   decode: FrameDecoder,
+  confirmer: Confirmer,
   onCode: (code: string) => void,
+  now: () => number = () => performance.now(),
 ): FrameReader {
   let stopped = false;
   let inFlight = false;
@@ -36,10 +40,12 @@ export function readFrames(
     }
     inFlight = true;
     decode().then(
-      (codes) => {
+      (reads) => {
         inFlight = false;
         counts.decoded += 1;
-        if (!stopped && codes.length > 0) onCode(codes[0]);
+        if (stopped) return;
+        const code = confirmer.offer(reads, now());
+        if (code !== null) onCode(code);
       },
       () => {
         // A frame the decoder could not take; the next one is tried.
@@ -53,6 +59,7 @@ export function readFrames(
     counts,
     stop() {
       stopped = true;
+      confirmer.reset();
       source.cancelVideoFrameCallback(handle);
     },
   };

@@ -63,3 +63,45 @@ export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
   video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
 };
+
+/** A way of reading a frame with zxing-wasm: which part, at what scale, with which options. */
+export type Strategy = {
+  name: string;
+  /** The aim area under the reading frame, or the whole frame. */
+  area: 'aim' | 'frame';
+  /** The part is scaled by this before it is read. */
+  scale: number;
+  tryHarder: boolean;
+  binarizer: 'LocalAverage' | 'GlobalHistogram' | 'FixedThreshold';
+  /** What a read is expected to cost on this machine, in ms, until it has been timed. */
+  cost: number;
+};
+
+/**
+ * The ways the browser's reader takes turns at, in order: each frame is read as many ways as
+ * fit in its budget, the next frame going on where this one stopped, so within a few frames
+ * a label has been read every way. Chosen on photos of real labels: the aim area at half
+ * size with tryHarder reads most of them for little; the aim area at full size agrees with
+ * it on a clean label in the same frame; the whole frame reads labels that overhang the aim
+ * area; a fixed threshold reads flat, low-contrast prints; twice the size reads small codes.
+ */
+export const STRATEGIES: readonly Strategy[] = [
+  { name: 'aim½', area: 'aim', scale: 0.5, tryHarder: true, binarizer: 'LocalAverage', cost: 2 },
+  { name: 'aim', area: 'aim', scale: 1, tryHarder: false, binarizer: 'LocalAverage', cost: 2 },
+  { name: 'frame', area: 'frame', scale: 1, tryHarder: true, binarizer: 'LocalAverage', cost: 10 },
+  {
+    name: 'frame fixed',
+    area: 'frame',
+    scale: 1,
+    tryHarder: true,
+    binarizer: 'FixedThreshold',
+    cost: 7,
+  },
+  { name: 'aim 2×', area: 'aim', scale: 2, tryHarder: false, binarizer: 'LocalAverage', cost: 11 },
+];
+
+/**
+ * Decoding time a frame may take in the worker, pixels included: under a frame at 30 fps,
+ * so the worker keeps up with the camera.
+ */
+export const FRAME_BUDGET_MS = 22;

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { pagePaths } from '../devserver/settings';
 import { buildWeb, ROOT } from './webExport';
 
 const OUT = path.join(ROOT, '.data', 'web-demo');
@@ -31,6 +32,7 @@ try {
     env: { ...env, TMPDIR: path.join(ROOT, '.data', 'start-tmp') },
     clear: true,
     show: true,
+    serverPaths: pagePaths,
   });
   if (how === 'reused') console.log('Web build is up to date.');
 } catch (error) {

@@ -52,12 +52,17 @@ export function appSourceFiles(): string[] {
   return files;
 }
 
-/** The hash of the files and of the EXPO_PUBLIC_* settings that a build inlines. */
+/**
+ * The hash of the files and of the EXPO_PUBLIC_* settings that a build inlines, and of the
+ * serving server's own pages, which its service worker leaves alone.
+ */
 export function buildHash(
   files: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
+  serverPaths: readonly string[] = [],
 ): string {
   const hash = createHash('sha256');
+  if (serverPaths.length) hash.update(`server paths ${serverPaths.join(',')}\n`);
   for (const key of Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()) {
@@ -113,9 +118,10 @@ export function isBuilt(outDir: string, hash: string): boolean {
  * a process of its own so that exporting stays synchronous. Another project than the app
  * (the bare build) is only compressed, so that both are served alike.
  */
-function deliverWeb(outDir: string, compressOnly: boolean): void {
+function deliverWeb(outDir: string, compressOnly: boolean, serverPaths: readonly string[]): void {
   const args = ['--import', 'tsx', path.join(ROOT, 'scripts', 'webDelivery.ts'), outDir];
   if (compressOnly) args.push('--compress-only');
+  if (serverPaths.length) args.push(`--server-paths=${serverPaths.join(',')}`);
   const result = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`Preparing the web build in ${outDir} failed:\n${result.stderr.slice(-3000)}`);
@@ -136,6 +142,8 @@ export function exportWeb(options: {
   clear?: boolean;
   /** Expo's progress on this terminal rather than only in the error. */
   show?: boolean;
+  /** The serving server's own pages (the development service's), left alone by the worker. */
+  serverPaths?: readonly string[];
 }): void {
   const { cwd, outDir, env, hash } = options;
   const hashFile = `${outDir}.hash`;
@@ -156,7 +164,7 @@ export function exportWeb(options: {
       : `:\n${result.stdout.slice(-3000)}\n${result.stderr.slice(-3000)}`;
     throw new Error(`The web build in ${cwd} failed${output}`);
   }
-  deliverWeb(outDir, path.resolve(cwd) !== ROOT);
+  deliverWeb(outDir, path.resolve(cwd) !== ROOT, options.serverPaths ?? []);
   writeFileSync(hashFile, hash);
 }
 
@@ -171,9 +179,10 @@ export function buildWeb(options: {
   files?: readonly string[];
   clear?: boolean;
   show?: boolean;
+  serverPaths?: readonly string[];
 }): 'built' | 'reused' {
   const { cwd = ROOT, files = appSourceFiles(), ...rest } = options;
-  const hash = buildHash(files, options.env);
+  const hash = buildHash(files, options.env, options.serverPaths);
   if (isBuilt(options.outDir, hash)) return 'reused';
   exportWeb({ ...rest, cwd, hash });
   return 'built';

@@ -1,10 +1,10 @@
 import { provideToastLibrary } from '../../services/toast';
 import type { MainStackChunk, MainStackComponent } from './types';
 
-// The signed-in app is a chunk of its own, so the start bundle holds only what the login
-// screen and the session gate need. The page prefetches the chunk while the login screen
-// is idle (scripts/webDelivery.ts), so signing in waits for no network, and runs it only
-// then: its set-up never holds up the login screen. A stored session loads it at once.
+// The signed-in app is a chunk of its own (e2e/chunks.e2e.ts holds what stays out of the
+// start). The page prefetches it while the login screen is idle (scripts/webDelivery.ts), so
+// signing in waits for no network, and runs it only then: its set-up never holds up the
+// login screen. A stored session loads it at once.
 type Chunk = typeof import('../MainStack');
 
 let loaded: MainStackComponent | null = null;

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 // The web's own reader; phones read in CameraView.
 import { videoDecoder } from '../../../scanning/cameraDecoder';
+import { createConfirmer } from '../../../scanning/confirm';
 import { readFrames } from '../../../scanning/frameReader';
 import { CAMERA_CONSTRAINTS } from '../../../scanning/settings';
+import { aimRect, type Size } from '../../../scanning/strategyCycle';
 import { useLatest } from '../../../scanning/useLatest';
-import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
+import { CameraDenied, READING_FRAME, ReadingFrame, TorchButton } from './CameraParts';
 import { torchOf, type Torch } from './torch';
 import type { CameraAreaProps } from './types';
 
@@ -39,6 +41,8 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   const [torch, setTorch] = useState<Torch | null>(null);
   const [torchOn, setTorchOn] = useState(false);
   const video = useRef<HTMLVideoElement | null>(null);
+  // The camera view's size, for where the reading frame sits on the picture.
+  const view = useRef<Size>({ width: 0, height: 0 });
 
   const latest = useLatest(onScanned);
 
@@ -66,11 +70,15 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
       await element.play().catch(() => undefined);
       const track = stream.getVideoTracks()[0];
       if (!stopped && track) setTorch(torchOf(track));
-      const decode = await decoding;
+      const decoder = await decoding;
       if (stopped) return;
       reader = readFrames(
         element,
-        () => decode(element),
+        () => {
+          const frame = { width: element.videoWidth, height: element.videoHeight };
+          return decoder.decode(element, aimRect(frame, view.current, READING_FRAME));
+        },
+        createConfirmer(decoder.ways),
         (code) => latest.current(code),
       );
     })();
@@ -96,7 +104,12 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   const denied = state === 'denied';
   // The <video> stays while the permission is refused, so a later grant has it at hand.
   return (
-    <View style={styles.fill}>
+    <View
+      style={styles.fill}
+      onLayout={(event) => {
+        view.current = event.nativeEvent.layout;
+      }}
+    >
       <View
         testID={denied ? undefined : 'barcode.camera.view'}
         style={[StyleSheet.absoluteFill, denied && styles.gone]}

@@ -23,11 +23,18 @@ export function CameraDenied({ onAllow }: { onAllow: () => void }) {
   );
 }
 
+/** The reading frame's size: the web reader reads this part of the picture first. */
+export const READING_FRAME = { width: scale(318), height: scale(127.2) };
+
 /** The translucent reading frame over the camera picture. */
 export function ReadingFrame() {
   return (
     <View style={styles.frame} pointerEvents="none">
-      <BarcodeBorder width={scale(318)} height={scale(127.2)} fill={colors.scanFrame} />
+      <BarcodeBorder
+        width={READING_FRAME.width}
+        height={READING_FRAME.height}
+        fill={colors.scanFrame}
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createConfirmer } from '../../../scanning/confirm';
 import { BARCODE_TYPES } from '../../../scanning/settings';
 import { useLatest } from '../../../scanning/useLatest';
 import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
@@ -20,11 +21,17 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
 
   // The camera keeps the first handler it is given, so the one it gets never changes.
   const latest = useLatest(onScanned);
+  // The platform's scanner is one way of reading: a code is handed on once two of its
+  // reports agree.
+  const confirmer = useMemo(() => createConfirmer(1), []);
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => {
-      latest.current(typeof result.data === 'string' ? result.data : '');
+      const text = typeof result.data === 'string' ? result.data : '';
+      const read = { text, format: String(result.type ?? ''), way: 'camera' };
+      const code = confirmer.offer([read], Date.now());
+      if (code !== null) latest.current(code);
     },
-    [latest],
+    [latest, confirmer],
   );
 
   if (permission && !permission.granted) {
