@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
 import { coldStartRows } from './coldStart';
+import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
@@ -177,6 +178,17 @@ async function main() {
       { figure: 'camera running: longest main-thread task', goal: '≤ 4 ms' },
     ],
     async () => scanRows(await service()),
+  );
+  await figure(
+    [
+      {
+        figure: 'real labels: read within 3 s vs zxing-wasm on the photos alone',
+        goal: '≥ alone in every set and turn, more in total',
+      },
+      { figure: 'real labels: wrong lookups', goal: '0' },
+      { figure: 'real labels: reads within 1 s', goal: '≥ 95 %' },
+    ],
+    async () => realLabelsRows(await service()),
   );
   await figure(
     [{ figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' }],
