@@ -100,7 +100,7 @@ module.exports = defineConfig([
   {
     // The texts a layer shows sit in its texts.ts, so that each is found in one hop. (The
     // wedge's keyboard layout is letters, not a text; the gallery shows made-up samples.)
-    files: ['app/**', 'screens/**', 'scanning/**', 'catalogue/**', 'ui/**'],
+    files: ['app/**', 'screens/**', 'scanning/**', 'catalogue/**', 'services/**', 'ui/**'],
     ignores: [...tests, '**/texts.ts', 'scanning/wedge.ts', 'ui/gallery/**'],
     rules: {
       'no-restricted-syntax': [
@@ -134,11 +134,6 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    // Until the camera's reader is its own module, its view names the web file.
-    files: ['screens/barcode/CameraArea.web.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // jest.mock factories must require() what they return.

@@ -1,19 +1,23 @@
 import { useUnit } from 'effector-react';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { auth, isSignedIn } from '../services/session';
 import { setToastTextStyle } from '../services/toast';
+import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/fonts';
 import { fonts } from '../ui/typography';
 import { useScreenFocus, type ScreenFocus } from './focus';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
-import { usePageTitle } from './pageTitle';
+import { LOGIN_TITLE, pageTitle } from './pageTitles';
+import { keepPendingLinks } from './pendingLink';
 import { startServices } from './startup';
 
 startServices();
+keepPendingLinks();
 setToastTextStyle({ fontFamily: fonts.medium });
 
 const RETRY_MS = 1000;
@@ -48,7 +52,10 @@ let logins = 0;
 function Login({ screens }: { screens: ScreenFocus }) {
   const [key] = useState(() => `login-${++logins}`);
   useEffect(() => screens.shown(key), [screens, key]);
-  usePageTitle('LoginScreen');
+  // Drawn outside the navigator, which names the signed-in screens' pages.
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = pageTitle(LOGIN_TITLE);
+  }, []);
   return <LoginScreen />;
 }
 
@@ -71,10 +78,12 @@ export function Root() {
   const screens = useScreenFocus();
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootSiblingParent>
-        <SessionGate screens={screens} />
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <AppColumn>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootSiblingParent>
+          <SessionGate screens={screens} />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </AppColumn>
   );
 }

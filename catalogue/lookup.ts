@@ -1,4 +1,4 @@
-import { createEffect, createEvent, createStore, sample } from 'effector';
+import { attach, createEffect, createEvent, createStore, sample } from 'effector';
 
 import { bodyText, failureMessage, failureText } from '../services/failures';
 import { httpClient } from '../services/httpClient';
@@ -7,7 +7,7 @@ import { signalOutcomeFx } from '../services/scanSound';
 import { storage } from '../services/storage';
 import { NETWORK_ERROR } from '../services/texts';
 import { showToast, type ToastOptions } from '../services/toast';
-import { isRecord } from './record';
+import { fieldOf, isRecord, valueText } from './record';
 import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 import type { ProductRecord } from './types';
 
@@ -144,6 +144,35 @@ sample({
   fn: (lookup) => lookup.toast as Toast,
   target: lookupToastFx,
 });
+
+/** The code a record is shown under: the one it was looked up by (a lookup sets it). */
+export function codeOf(record: unknown): string {
+  return valueText(fieldOf(record, 'barcode'));
+}
+
+// The history held, or the stored one while none is held yet (a page opened on a product).
+const heldRecordFx = attach({
+  source: history,
+  effect: async (held: readonly ProductRecord[], code: string) => {
+    const list = held.length ? held : ((await readStoredHistory()) ?? []);
+    return list.find((record) => codeOf(record) === code) ?? null;
+  },
+});
+sample({
+  clock: heldRecordFx.doneData,
+  filter: (record): record is ProductRecord => record !== null,
+  target: setProduct,
+});
+
+/**
+ * Shows the product of a code that an address names: the history's record of it when there
+ * is one (no request, and the history keeps its order, as a card tap), else a lookup as of
+ * a typed code. Gives the record shown, or null (the lookup's toast says why).
+ */
+export const showCode = createEffect(
+  async (code: string): Promise<ProductRecord | null> =>
+    (await heldRecordFx(code)) ?? barcodeFetch(code),
+);
 
 /** The address of the product's web page, as text. A failure reaches the caller unchanged. */
 export async function getUrl(uid: unknown): Promise<string> {

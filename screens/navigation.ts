@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { codeOf } from '../catalogue/lookup';
+import type { ProductRecord } from '../catalogue/types';
 import type { MainNavigation } from './routes';
 
 /**
@@ -11,8 +13,13 @@ import type { MainNavigation } from './routes';
  */
 export const reopen = { pop: true, merge: true } as const;
 
-/** Opens the product screen on the product last looked up. */
-export function useOpenProduct(): () => void {
+/** Opens the product screen on `record`, the one just put in `product`; its code goes in the address. */
+export function openProduct(navigation: MainNavigation, record: ProductRecord): void {
+  navigation.navigate('BarcodeIn', { code: codeOf(record) }, reopen);
+}
+
+/** Opens the product screen on the product just looked up (openProduct with this screen's handle). */
+export function useOpenProduct(): (record: ProductRecord) => void {
   const navigation = useNavigation<MainNavigation>();
-  return useCallback(() => navigation.navigate('BarcodeIn', undefined, reopen), [navigation]);
+  return useCallback((record: ProductRecord) => openProduct(navigation, record), [navigation]);
 }

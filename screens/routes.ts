@@ -8,7 +8,8 @@ export type MainStackParamList = {
   BarCodeScreen: undefined;
   Leftovers: undefined;
   Filters: { spec: FilterSpec; selected?: Selection };
-  BarcodeIn: undefined;
+  /** The screen shows the store's product; `code` is its address's (absent in some tests). */
+  BarcodeIn: { code?: string } | undefined;
   SearchResultList: undefined;
   FilterResultScreen: undefined;
   About: undefined;

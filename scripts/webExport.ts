@@ -1,5 +1,6 @@
-// Every web build of the app (the demo, the journeys, the benchmarks): what such a build
-// depends on, and an export that is skipped while the hash of all that is unchanged.
+// Every web build of the app (`npm run build:web`, the demo, the journeys, the benchmarks):
+// what such a build depends on, and an export that is skipped while the hash of all that is
+// unchanged.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -72,6 +73,15 @@ export function buildHash(
     hash.update(readFileSync(file));
   }
   return hash.digest('hex');
+}
+
+/** The build settings (EXPO_PUBLIC_* values) an environment holds. */
+export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) out[key] = value;
+  }
+  return out;
 }
 
 /** The caller's environment less its build settings, so only the chosen ones reach a build. */

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -81,6 +82,9 @@ export function InputField({
           testID={testID ? `${testID}.clear` : undefined}
           accessibilityRole="button"
           accessibilityLabel={uiTexts.clear}
+          // Out of the Tab order on the web, so Tab goes from field to field; still a
+          // button to pointers, touch and screen readers.
+          focusable={Platform.OS === 'web' ? false : undefined}
           style={styles.clear}
           onPress={onClear}
         >

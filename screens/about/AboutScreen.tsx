@@ -1,7 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { buildTimestamp, supportEmail } from '../../services/config';
-import { appInfo } from '../../services/appInfo';
+import { appVersion, buildNumber, buildTimestamp, supportEmail } from '../../services/config';
 import { percentEncode } from '../../services/requestRule';
 import { openLink } from '../../services/links';
 import { colors } from '../../ui/colors';
@@ -17,11 +16,9 @@ export function supportMailLink(address: string, version: string, build: string)
 }
 
 export function AboutScreen() {
-  const { version, buildNumber } = appInfo;
-
   const writeToSupport = () => {
     // No mail app: the screen simply stays as it is.
-    void openLink(supportMailLink(supportEmail, version, buildNumber));
+    void openLink(supportMailLink(supportEmail, appVersion, buildNumber));
   };
 
   return (
@@ -47,7 +44,7 @@ export function AboutScreen() {
           {aboutTexts.built(buildTimestamp)}
         </Text>
         <Text testID="about.version" style={styles.small}>
-          {aboutTexts.version(version, buildNumber)}
+          {aboutTexts.version(appVersion, buildNumber)}
         </Text>
       </View>
     </Screen>

@@ -17,7 +17,7 @@ import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { useScanTarget } from '../../scanning/routing';
 import { useLatest } from '../../scanning/useLatest';
-import { reopen } from '../navigation';
+import { openProduct, reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { HistoryCards } from './HistoryCards';
 // The camera and its barcode reader load only when this screen first shows.
@@ -88,7 +88,7 @@ export function BarCodeScreen() {
   const lookup = useBusyAction(async (value: string) => {
     const record = await scanFetch(value);
     if (!record) return;
-    navigation.navigate('BarcodeIn', undefined, reopen);
+    openProduct(navigation, record);
     // The button under the product screen is redrawn once that screen is painted.
     await afterPaint();
   });

@@ -46,6 +46,8 @@ function chosenIds(spec: FilterSpec, selected: Selection | undefined): readonly 
 /** One filter of the stock form: its label bar, the chosen items' tags, the inline input. */
 export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) {
   const [open, setOpen] = useState(() => startsOpen(spec, selected));
+  // A field its row's press opens takes the cursor; one the row was built with open does not.
+  const [pressed, setPressed] = useState(false);
   // The fields keep their own text: they start from the selection the row was built with,
   // and each keystroke replaces the current value that the next one builds on.
   const [initial] = useState(() => (picks(spec) ? undefined : selected));
@@ -54,7 +56,10 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
 
   const onLabel = () => {
     if (picks(spec)) onPick(spec, selected);
-    else setOpen(true);
+    else if (!open) {
+      setOpen(true);
+      setPressed(true);
+    }
   };
 
   const store = (value: Selection) => {
@@ -109,6 +114,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.from`}
+            autoFocus={pressed}
             placeholder={filterTexts.from}
             defaultValue={endText(isRange(initial) ? initial.lower : null)}
             onChangeText={(text: string) => store({ lower: text, upper: range().upper })}
@@ -129,6 +135,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.input`}
+            autoFocus={pressed}
             placeholder={filterTexts.value}
             defaultValue={endText(initial)}
             onChangeText={(text: string) => store(text)}

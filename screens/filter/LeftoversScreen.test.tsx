@@ -118,6 +118,22 @@ describe('stock filter form', () => {
     ]);
   });
 
+  it('gives the cursor to a field its row opens, never to one a row is built with', async () => {
+    served = await serveCatalogue();
+    const first = await openForm();
+    fireEvent.press(screen.getByTestId('filter.row.article'));
+    fireEvent.press(screen.getByTestId('filter.row.price'));
+    const autoFocus = (id: string) => screen.getByTestId(id).props.autoFocus === true;
+    expect(autoFocus('filter.row.article.input')).toBe(true);
+    expect(autoFocus('filter.row.price.from')).toBe(true);
+    expect(autoFocus('filter.row.price.to')).toBe(false);
+    fireEvent.changeText(screen.getByTestId('filter.row.article.input'), 'AB');
+
+    first.unmount();
+    await openForm();
+    expect(autoFocus('filter.row.article.input')).toBe(false);
+  });
+
   it('opens the inline input from the label, once, with the field settings of its kind', async () => {
     served = await serveCatalogue();
     await openForm();

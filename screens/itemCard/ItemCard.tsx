@@ -9,7 +9,7 @@ import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
-import { reopen } from '../navigation';
+import { openProduct } from '../navigation';
 import { CardPhoto } from './CardPhoto';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { itemCardTexts } from '../texts';
@@ -38,7 +38,7 @@ export const ItemCard = memo(function ItemCard({
   // A history card looks its product up again; a second tap meanwhile is ignored.
   const lookUpAgain = useBusyAction(async () => {
     const found = await barcodeFetch(valueText(item.barcode));
-    if (found) navigation.navigate('BarcodeIn', undefined, reopen);
+    if (found) openProduct(navigation, found);
   });
   const testID = index === undefined ? 'itemCard' : `itemCard.${index}`;
   const photo = firstPhoto(item);
@@ -49,7 +49,7 @@ export const ItemCard = memo(function ItemCard({
       return;
     }
     setProduct(item);
-    navigation.navigate('BarcodeIn', undefined, reopen);
+    openProduct(navigation, item);
   };
 
   return (

@@ -30,9 +30,11 @@ export function FiltersScreen({
   navigation,
   route,
 }: NativeStackScreenProps<MainStackParamList, 'Filters'>) {
-  const { spec, selected } = route.params;
+  const { spec } = route.params;
   const [types, current] = useUnit([filterTypes, filters]);
   const [text, setText] = useState('');
+  // An address opened anew names the filter only: its selection is the store's.
+  const selected = 'selected' in route.params ? route.params.selected : current[spec.key];
   const [choice, setChoice] = useState<Selection>(() => startingChoice(spec, selected));
 
   // Recomputed when a list loads or a selection changes while the picker is open.

@@ -6,7 +6,7 @@ import { Button, Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import type { MainNavigation, MainStackParamList } from '../routes';
-import { setProduct } from '../../catalogue/lookup';
+import { initHistory, setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { scale } from '../../ui/scale';
 import { fileLoopback } from '../../jest/fileLoopback';
@@ -51,14 +51,17 @@ function Launcher({ navigation }: { navigation: MainNavigation }) {
   );
 }
 
-function renderStack(initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeScreen') {
+function renderStack(
+  initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeScreen',
+  params?: MainStackParamList['BarcodeIn'],
+) {
   return renderWithProviders(
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Stack.Screen name="BarCodeScreen" component={Launcher} />
-      <Stack.Screen name="BarcodeIn" component={ProductScreen} />
+      <Stack.Screen name="BarcodeIn" component={ProductScreen} initialParams={params} />
     </Stack.Navigator>,
   );
 }
@@ -217,5 +220,39 @@ describe('the web-page button', () => {
     lb.answer(() => ({ text: 'https://shop.test/p/1' }));
     press();
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://shop.test/p/1'));
+  });
+});
+
+describe('a product address opened anew', () => {
+  const boots = { ...coat, barcode: '4600000000029', nameim: 'Ботинки', brand: 'Север' };
+
+  it('shows the product its code names from the history, without a request', async () => {
+    lb.answer(() => ({ status: 500 }));
+    initHistory([coat, boots]);
+    setProduct(coat);
+    renderStack('BarcodeIn', { code: boots.barcode });
+    await waitFor(() => expect(text('product.header.title')).toBe('Север'));
+    expect(lb.requests).toEqual([]);
+  });
+
+  it('looks a code the history lacks up; one that finds nothing leaves for the barcode screen', async () => {
+    lb.answer((req) =>
+      req.path.endsWith(boots.barcode) ? { body: [{ ...boots, barcode: 'x' }] } : { status: 204 },
+    );
+    initHistory([]);
+    setProduct(coat);
+    const first = renderStack('BarcodeIn', { code: boots.barcode });
+    await waitFor(() => expect(text('product.header.title')).toBe('Север'));
+    expect(text('product.summary.barcode')).toBe(`Штрих-код • ${boots.barcode}`);
+    first.unmount();
+
+    renderStack('BarcodeIn', { code: '0000' });
+    expect(await screen.findByText('Позиция не найдена')).toBeTruthy();
+    expect(await screen.findByText('open')).toBeTruthy();
+    expect(screen.queryByTestId('product.screen')).toBeNull();
+    expect(lb.requests.map((r) => r.path)).toEqual([
+      `barcode?barcode=${boots.barcode}`,
+      'barcode?barcode=0000',
+    ]);
   });
 });
