@@ -12,7 +12,7 @@ module.exports = {
     {
       ...nodePreset,
       displayName: 'logic',
-      testMatch: ['<rootDir>/{app,services,catalogue,devserver,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{app,services,scanning,catalogue,devserver,scripts}/**/*.test.ts'],
       setupFiles: [
         ...(nodePreset.setupFiles ?? []),
         '<rootDir>/jest/env.ts',
@@ -22,7 +22,7 @@ module.exports = {
     {
       ...iosPreset,
       displayName: 'components',
-      testMatch: ['<rootDir>/{app,ui,screens}/**/*.test.tsx'],
+      testMatch: ['<rootDir>/{app,ui,screens,scanning}/**/*.test.tsx'],
       setupFiles: [
         ...(iosPreset.setupFiles ?? []),
         '<rootDir>/jest/env.ts',

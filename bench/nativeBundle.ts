@@ -13,9 +13,9 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { appSourceFiles, buildHash, withoutBuildSettings } from '../scripts/webBuild';
+import { appSourceFiles, buildHash, withoutBuildSettings } from '../scripts/webExport';
 import type { Row } from './types';
-import { BENCH_DATA, bareProject, ROOT } from './webBuild';
+import { BENCH_DATA, bareProject, ROOT } from './appBuilds';
 
 type Bundle = { file: string; bytes: number; map: string; how: 'built' | 'reused' };
 

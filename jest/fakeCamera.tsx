@@ -33,10 +33,18 @@ export const fakeCamera = {
     if (typeof onReady !== 'function') throw new Error('The camera view is not on screen');
     onReady();
   },
-  /** Reports a barcode read, as the camera does on every frame that shows it. */
+  /**
+   * A label in view: reported in two frames, as the camera does on every frame that shows
+   * it (the app looks up only what two frames agree on).
+   */
   read(data: string) {
+    this.readFrame(data);
+    this.readFrame(data);
+  },
+  /** One frame's report: a glimpse, or a misread. */
+  readFrame(data: string, type = 'ean13') {
     if (!this.handler) throw new Error('The camera view is not on screen');
-    this.handler({ type: 'ean13', data });
+    this.handler({ type, data });
   },
 };
 

@@ -1,7 +1,7 @@
-import { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
-import { ax, endReply, NETWORK_ERROR, normaliseFailure } from './http';
+import { NETWORK_ERROR } from './texts';
 
 // A browser's fetch hands a body over as it arrives, and so does Node's HTTP; phones' fetch
 // and XHR give it whole, so there it comes as one text. The browser's XHR follows redirects
@@ -77,43 +77,52 @@ function jsonOrText(text: string): unknown {
   }
 }
 
-/**
- * Posts `body` and hands the text of a success reply to `onText` as it arrives, resolving
- * once the whole body is in. The time-out covers the whole body. Fails as every request of
- * the client fails: a status other than 2xx with its body read as elsewhere, a reply cut
- * off mid-body as no reply ("Network Error"), a late one as the time-out.
- */
-export async function postStreamed(
+export type StreamedPost = (
   path: string,
   body: unknown,
   config: AxiosRequestConfig,
   onText: (text: string) => void,
-): Promise<void> {
-  const reply = await ax.post(path, body, {
-    ...config,
-    ...bodyConfig,
-    // Every status comes here, so that a failure's body is read before it is reported.
-    validateStatus: () => true,
-  });
-  const ok = reply.status >= 200 && reply.status < 300;
-  let text = '';
-  try {
-    await readBody(reply, ok ? onText : (piece) => (text += piece));
-  } catch {
-    throw normaliseFailure(new AxiosError(NETWORK_ERROR, AxiosError.ERR_NETWORK, reply.config));
-  }
-  if (ok) {
-    endReply(reply);
-    return;
-  }
-  const failed = { ...reply, data: jsonOrText(text) };
-  throw normaliseFailure(
-    new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      reply.config,
-      reply.request,
-      failed,
-    ),
-  );
+) => Promise<void>;
+
+/**
+ * The client's post that hands the text of a success reply to `onText` as it arrives,
+ * resolving once the whole body is in. The time-out covers the whole body (`end` stops it).
+ * Fails as every request of the client fails (`normalise`): a status other than 2xx with
+ * its body read as elsewhere, a reply cut off mid-body as no reply ("Network Error"), a
+ * late one as the time-out.
+ */
+export function streamedPost(
+  client: AxiosInstance,
+  end: (reply: AxiosResponse) => void,
+  normalise: (failure: unknown) => unknown,
+): StreamedPost {
+  return async (path, body, config, onText) => {
+    const reply = await client.post(path, body, {
+      ...config,
+      ...bodyConfig,
+      // Every status comes here, so that a failure's body is read before it is reported.
+      validateStatus: () => true,
+    });
+    const ok = reply.status >= 200 && reply.status < 300;
+    let text = '';
+    try {
+      await readBody(reply, ok ? onText : (piece) => (text += piece));
+    } catch {
+      throw normalise(new AxiosError(NETWORK_ERROR, AxiosError.ERR_NETWORK, reply.config));
+    }
+    if (ok) {
+      end(reply);
+      return;
+    }
+    const failed = { ...reply, data: jsonOrText(text) };
+    throw normalise(
+      new AxiosError(
+        `Request failed with status code ${reply.status}`,
+        reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        reply.config,
+        reply.request,
+        failed,
+      ),
+    );
+  };
 }

@@ -1,13 +1,14 @@
 import { useUnit } from 'effector-react';
 
 import { history } from '../../catalogue/lookup';
-import { useOpenScanned } from '../barcode/hardwareScan';
+import { useOpenScanned } from '../../scanning/routing';
+import { useOpenProduct } from '../navigation';
 import { ProductList } from './ProductList';
 
 /** "SearchResultList": the search history, newest first; cards look the product up again. */
 export function SearchResultListScreen() {
   const items = useUnit(history);
   // A hardware scanner's code opens the product, as a card tap does.
-  useOpenScanned();
+  useOpenScanned(useOpenProduct());
   return <ProductList items={items} isHistory testID="lists.history.screen" />;
 }

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+import {
+  hidePhoto,
+  labelPhoto,
+  PHOTO_CAMERA,
+  sameCode,
+  showPhoto,
+  type LabelPhoto,
+} from './lib/photoCamera';
+import { journey, LOCAL_ORIGIN, service, SERVICE_PATH, signIn, type AppPage } from './lib';
+
+// Photos of real labels before the web reader, as a camera films them (e2e/lib/photoCamera):
+// what it reads it reads right, and what it cannot read it leaves alone.
+
+const { open } = journey();
+
+const byId = (page: Page, id: string) => page.getByTestId(id).first();
+
+async function signedIn(): Promise<AppPage> {
+  const app = await open({ width: 414 });
+  await app.context.addInitScript(PHOTO_CAMERA);
+  await app.page.reload();
+  await signIn(app.page);
+  return app;
+}
+
+async function lookups(): Promise<string[]> {
+  return (await service.requests())
+    .filter((r) => r.path.startsWith('barcode?'))
+    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
+}
+
+/** The photo held before the camera for `ms`, then taken away. */
+async function hold(page: Page, photo: LabelPhoto, turn: number, ms = 3000) {
+  await showPhoto(page, photo, turn);
+  await page.waitForTimeout(ms);
+  await hidePhoto(page);
+}
+
+/** A product record the service really gives, to answer every lookup with. */
+async function plantProduct(): Promise<void> {
+  const { login, password } = service.staff;
+  const reply = await fetch(
+    `${LOCAL_ORIGIN}${SERVICE_PATH}barcode?barcode=${service.samples[0].barcode}`,
+    {
+      headers: { authorization: `Basic ${Buffer.from(`${login}:${password}`).toString('base64')}` },
+    },
+  );
+  const body: unknown = await reply.json();
+  await service.reset();
+  await service.addFault({ mode: 'status', path: 'barcode', status: 200, json: true, body });
+}
+
+it('a label only the aim area reads opens its product', async () => {
+  // The whole frame read with the library's defaults misses this one.
+  const photo = labelPhoto('ean13-1/4.webp');
+  const { page } = await signedIn();
+  await plantProduct();
+  await showPhoto(page, photo, 0);
+  await byId(page, 'product.screen').waitFor({ timeout: 5000 });
+  expect(await lookups()).toEqual([photo.expected]);
+});
+
+it('a photo with no barcode, held 3 s, sends no request', async () => {
+  const { page } = await signedIn();
+  await service.reset();
+  for (const name of ['falsepositives-1/01.webp', 'falsepositives-1/#570.png']) {
+    await hold(page, labelPhoto(name), 0);
+  }
+  expect(await lookups()).toEqual([]);
+  expect(await byId(page, 'barcode.screen').isVisible()).toBe(true);
+});
+
+it('labels a single pass misreads are read right or not at all', async () => {
+  const { page } = await signedIn();
+  await service.reset();
+  const photos = ['ean13-1/34.webp', 'ean13-3/03.webp'].map(labelPhoto);
+  for (const turn of [0, 180]) {
+    for (const photo of photos) {
+      await hold(page, photo, turn);
+      // Long enough for the same label, shown again, to count as a new one.
+      await page.waitForTimeout(1600);
+    }
+  }
+  const wrong = (await lookups()).filter(
+    (code) => !photos.some((p) => p.expected !== null && sameCode(code, p.expected)),
+  );
+  expect(wrong).toEqual([]);
+});

@@ -1,0 +1,67 @@
+import { useUnit } from 'effector-react';
+import { useEffect, useMemo, useRef } from 'react';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
+
+import { createWedgeReader, strokeOfChar } from '../wedge';
+import { scanTarget } from '../routing';
+import type { HardwareScannerComponent } from './types';
+
+// Android's wedge scanners are keyboards: what they type goes to the focused text field.
+// While a screen that takes scans is on top and no other field has the focus, this hidden
+// field holds it, without ever raising the soft keyboard; each character is timed as it
+// arrives and the detector tells a scanner's burst from anything else.
+export const HardwareScanner: HardwareScannerComponent = () => {
+  const target = useUnit(scanTarget);
+  const input = useRef<TextInput>(null);
+  const text = useRef('');
+  const reader = useMemo(() => createWedgeReader((code) => scanTarget.getState()?.(code)), []);
+
+  useEffect(() => {
+    const hold = () => {
+      if (scanTarget.getState() === null) return;
+      const focused = TextInput.State.currentlyFocusedInput();
+      if (focused === null || focused === undefined) input.current?.focus();
+    };
+    hold();
+    // A field the user typed in lets go when its keyboard goes.
+    const hidden = Keyboard.addListener('keyboardDidHide', hold);
+    return () => hidden.remove();
+  }, [target]);
+
+  const clear = () => {
+    text.current = '';
+    input.current?.clear();
+  };
+
+  return (
+    <TextInput
+      ref={input}
+      testID="scanner.input"
+      style={styles.hidden}
+      showSoftInputOnFocus={false}
+      caretHidden
+      autoCorrect={false}
+      autoCapitalize="none"
+      autoComplete="off"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      submitBehavior="submit"
+      onChangeText={(next) => {
+        const at = Date.now();
+        const added = next.startsWith(text.current) ? next.slice(text.current.length) : next;
+        text.current = next;
+        for (const ch of added)
+          reader.feed(ch === '\t' ? { code: 'Tab', at } : strokeOfChar(ch, at));
+        if (next.length > 256) clear();
+      }}
+      onSubmitEditing={() => {
+        reader.feed({ code: 'Enter', at: Date.now() });
+        clear();
+      }}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: -10, top: -10 },
+});

@@ -1,0 +1,53 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { createEvent, createStore } from 'effector';
+import { useCallback } from 'react';
+
+import { scanFetch } from '../catalogue/lookup';
+import type { ProductRecord } from '../catalogue/types';
+import { useLatest } from './useLatest';
+
+// A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
+// barcode screen, the product screen or a result list. Each of them names its handler while
+// it has the focus; on any other screen there is none and a scan does nothing.
+
+export type ScanTarget = (code: string) => void;
+
+const takeScans = createEvent<ScanTarget>();
+const stopScans = createEvent<ScanTarget>();
+
+/** The handler of the screen on top, or null where scans are not taken. */
+export const scanTarget = createStore<ScanTarget | null>(null, { serialize: 'ignore' })
+  .on(takeScans, (_, target) => target)
+  .on(stopScans, (current, target) => (current === target ? null : current));
+
+/** Makes `onCode` the scan handler while the calling screen has the focus. */
+export function useScanTarget(onCode: ScanTarget): void {
+  const latest = useLatest(onCode);
+  useFocusEffect(
+    useCallback(() => {
+      const target: ScanTarget = (code) => latest.current(code);
+      takeScans(target);
+      return () => stopScans(target);
+    }, [latest]),
+  );
+}
+
+// One scan at a time from the screens that open what they find.
+let opening = false;
+
+/**
+ * Scans on this screen look the code up and, when a product is found, `open` it, as a card
+ * tap does.
+ */
+export function useOpenScanned(open: (record: ProductRecord) => void): void {
+  useScanTarget(async (code) => {
+    if (opening) return;
+    opening = true;
+    try {
+      const record = await scanFetch(code);
+      if (record) open(record);
+    } finally {
+      opening = false;
+    }
+  });
+}

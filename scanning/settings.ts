@@ -1,0 +1,116 @@
+// How the camera reads: the kinds of barcode, the browser's reader and its camera. Every
+// setting of the readers is here, so one look shows what the camera is asked to do.
+import type { BarcodeType } from 'expo-camera';
+
+/**
+ * The kinds of barcode that staff labels carry, EAN-13 first. Fewer kinds decode faster,
+ * most of all in the browser's reader.
+ */
+export const BARCODE_TYPES: BarcodeType[] = [
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'qr',
+  'datamatrix',
+];
+
+/** The same kinds as zxing-wasm names them, in the same order. */
+export const ZXING_FORMATS = {
+  ean13: 'EAN13',
+  ean8: 'EAN8',
+  upc_a: 'UPCA',
+  upc_e: 'UPCE',
+  code128: 'Code128',
+  code39: 'Code39',
+  qr: 'QRCode',
+  datamatrix: 'DataMatrix',
+} as const satisfies Partial<Record<BarcodeType, string>>;
+
+/** The same kinds as the browser's BarcodeDetector names them. */
+export const DETECTOR_FORMATS = {
+  ean13: 'ean_13',
+  ean8: 'ean_8',
+  upc_a: 'upc_a',
+  upc_e: 'upc_e',
+  code128: 'code_128',
+  code39: 'code_39',
+  qr: 'qr_code',
+  datamatrix: 'data_matrix',
+} as const satisfies Partial<Record<BarcodeType, string>>;
+
+type Known = keyof typeof ZXING_FORMATS;
+const known = (type: BarcodeType): type is Known => type in ZXING_FORMATS;
+
+export const zxingFormats = (): string[] =>
+  BARCODE_TYPES.filter(known).map((t) => ZXING_FORMATS[t]);
+export const detectorFormats = (): string[] =>
+  BARCODE_TYPES.filter(known).map((t) => DETECTOR_FORMATS[t]);
+
+/**
+ * The browser's own BarcodeDetector is used where it reads this kind (staff labels are
+ * mostly EAN-13); elsewhere zxing-wasm in a worker.
+ */
+export const DETECTOR_MUST_READ = DETECTOR_FORMATS.ean13;
+
+/** One label is in view at a time: the reader stops at the first code it finds. */
+export const MAX_SYMBOLS = 1;
+
+/** The rear camera where there is one, at 1280×720 if it can. */
+export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+
+/** A way of reading a frame with zxing-wasm: which part, at what scale, with which options. */
+export type Strategy = {
+  name: string;
+  /** The aim area under the reading frame, or the whole frame. */
+  area: 'aim' | 'frame';
+  /** The part is scaled by this before it is read. */
+  scale: number;
+  tryHarder: boolean;
+  binarizer: 'LocalAverage' | 'GlobalHistogram' | 'FixedThreshold';
+  /** What a read is expected to cost on this machine, in ms, until it has been timed. */
+  cost: number;
+};
+
+/**
+ * The ways the browser's reader takes turns at, in order: each frame is read as many ways as
+ * fit in its budget, the next frame going on where this one stopped, so within a few frames
+ * a label has been read every way. Chosen on photos of real labels: the aim area at half
+ * size with tryHarder reads most of them for little; the aim area at full size agrees with
+ * it on a clean label in the same frame; a fixed threshold reads flat, low-contrast prints
+ * (in the aim area, and over the whole frame with tryHarder); the whole frame reads labels
+ * that overhang the aim area; twice the size reads small codes.
+ */
+export const STRATEGIES: readonly Strategy[] = [
+  { name: 'aim½', area: 'aim', scale: 0.5, tryHarder: true, binarizer: 'LocalAverage', cost: 2 },
+  { name: 'aim', area: 'aim', scale: 1, tryHarder: false, binarizer: 'LocalAverage', cost: 2 },
+  {
+    name: 'aim fixed',
+    area: 'aim',
+    scale: 1,
+    tryHarder: false,
+    binarizer: 'FixedThreshold',
+    cost: 3,
+  },
+  { name: 'frame', area: 'frame', scale: 1, tryHarder: true, binarizer: 'LocalAverage', cost: 10 },
+  {
+    name: 'frame fixed',
+    area: 'frame',
+    scale: 1,
+    tryHarder: true,
+    binarizer: 'FixedThreshold',
+    cost: 7,
+  },
+  { name: 'aim 2×', area: 'aim', scale: 2, tryHarder: false, binarizer: 'LocalAverage', cost: 11 },
+];
+
+/**
+ * Decoding time a frame may take in the worker, pixels included: under a frame at 30 fps,
+ * so the worker keeps up with the camera.
+ */
+export const FRAME_BUDGET_MS = 22;

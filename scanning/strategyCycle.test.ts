@@ -1,0 +1,155 @@
+import { FRAME_BUDGET_MS, STRATEGIES, type Strategy } from './settings';
+import { aimRect, createStrategyCycle, type Found } from './strategyCycle';
+
+const COAT = '4601234567893';
+
+const way = (name: string, cost: number): Strategy => ({
+  name,
+  area: 'aim',
+  scale: 1,
+  tryHarder: false,
+  binarizer: 'LocalAverage',
+  cost,
+});
+
+/**
+ * A decoder on a fake clock: each strategy takes `took[name]` ms (its expected cost unless
+ * given) and finds what `finds` says. Records the strategies tried, frame by frame.
+ */
+function fakeDecoder(
+  finds: (name: string) => Found[] = () => [],
+  took: Record<string, number> = {},
+) {
+  let clock = 0;
+  const tried: string[][] = [];
+  return {
+    now: () => clock,
+    tried,
+    frame(cycle: ReturnType<typeof createStrategyCycle>) {
+      const names: string[] = [];
+      tried.push(names);
+      return cycle.frame(async (s) => {
+        names.push(s.name);
+        clock += took[s.name] ?? s.cost;
+        return finds(s.name);
+      });
+    },
+  };
+}
+
+describe('the strategy cycle', () => {
+  const ways = [way('a', 2), way('b', 2), way('c', 10), way('d', 7), way('e', 11)];
+
+  it('takes the strategies in turn, as many a frame as fit the budget, the next frame going on', async () => {
+    const decoder = fakeDecoder();
+    const cycle = createStrategyCycle(ways, 22, decoder.now);
+    for (let i = 0; i < 4; i++) await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([
+      ['a', 'b', 'c', 'd'], // 21 ms; e's 11 more would pass 22
+      ['e', 'a', 'b'], // 15 ms; c's 10 would pass it
+      ['c', 'd'],
+      ['e', 'a', 'b'],
+    ]);
+  });
+
+  it('always reads a frame one way, even one that costs more than the budget', async () => {
+    const decoder = fakeDecoder();
+    const cycle = createStrategyCycle([way('slow', 40), way('fast', 1)], 22, decoder.now);
+    await decoder.frame(cycle);
+    await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([['slow'], ['fast']]);
+  });
+
+  it('learns what a strategy really costs, and fits it in a frame only where it leads', async () => {
+    // "slow" is expected to take 10 ms but takes 30 on this machine.
+    const decoder = fakeDecoder(() => [], { slow: 30 });
+    const cycle = createStrategyCycle([way('quick', 2), way('slow', 10)], 22, decoder.now);
+    for (let i = 0; i < 6; i++) await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([
+      ['quick', 'slow'], // expected 10
+      ['quick', 'slow'], // expected 16 after one timing
+      ['quick'], // expected 20.2: 2 + 20.2 passes 22
+      ['slow'],
+      ['quick'],
+      ['slow'],
+    ]);
+  });
+
+  it('stops a frame once two strategies agree on a code, and names the way of each read', async () => {
+    const decoder = fakeDecoder((name) =>
+      name === 'a' || name === 'b' ? [{ text: COAT, format: 'EAN13' }] : [],
+    );
+    const cycle = createStrategyCycle(ways, 22, decoder.now);
+    const reads = await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([['a', 'b']]);
+    expect(reads).toEqual([
+      { text: COAT, format: 'EAN13', way: 'a' },
+      { text: COAT, format: 'EAN13', way: 'b' },
+    ]);
+  });
+
+  it('goes on past reads that disagree, for a third opinion', async () => {
+    const decoder = fakeDecoder((name) =>
+      name === 'a'
+        ? [{ text: COAT, format: 'EAN13' }]
+        : name === 'b'
+          ? [{ text: '4601234567800', format: 'EAN13' }]
+          : [],
+    );
+    const cycle = createStrategyCycle(ways, 22, decoder.now);
+    await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([['a', 'b', 'c', 'd']]);
+  });
+
+  it('fits the shipped strategies: each fits a frame alone and the cycle is a few frames', () => {
+    const names = STRATEGIES.map((s) => s.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const s of STRATEGIES) expect(s.cost).toBeLessThan(FRAME_BUDGET_MS);
+    // At 30 fps a frame lasts 33 ms: the budget leaves room for copying the pixels.
+    expect(FRAME_BUDGET_MS).toBeLessThan(1000 / 30);
+    const total = STRATEGIES.reduce((sum, s) => sum + s.cost, 0);
+    expect(total / FRAME_BUDGET_MS).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('the aim area on the camera frame', () => {
+  it.each([
+    // A 16:9 frame in a wider view: cropped top and bottom, the width all shown.
+    [
+      { width: 1280, height: 720 },
+      { width: 414, height: 225 },
+      { width: 318, height: 127.2 },
+      { x: 149, y: 164, width: 983, height: 393 },
+    ],
+    // The same at half the view's size: the same part of the picture.
+    [
+      { width: 1280, height: 720 },
+      { width: 207, height: 112.5 },
+      { width: 159, height: 63.6 },
+      { x: 149, y: 164, width: 983, height: 393 },
+    ],
+    // A portrait frame (a phone held upright): its height cropped to fill the view.
+    [
+      { width: 720, height: 1280 },
+      { width: 414, height: 225 },
+      { width: 318, height: 127.2 },
+      { x: 84, y: 530, width: 553, height: 221 },
+    ],
+    // Before the view is laid out: the whole frame.
+    [
+      { width: 1280, height: 720 },
+      { width: 0, height: 0 },
+      { width: 318, height: 127.2 },
+      { x: 0, y: 0, width: 1280, height: 720 },
+    ],
+    // An aim wider than the picture shown is cut to the frame.
+    [
+      { width: 640, height: 480 },
+      { width: 100, height: 100 },
+      { width: 300, height: 50 },
+      { x: 0, y: 120, width: 640, height: 240 },
+    ],
+  ])('frame %j in view %j, aim %j', (frame, view, aim, rect) => {
+    expect(aimRect(frame, view, aim)).toEqual(rect);
+  });
+});

@@ -1,9 +1,0 @@
-export type CameraAreaProps = {
-  /**
-   * The barcode screen is on top. It comes from the screen, so that on the web the camera's
-   * chunk holds no navigation code (code two chunks share is loaded at start).
-   */
-  focused: boolean;
-  /** Called with the text of every barcode the camera reads. */
-  onScanned: (code: string) => void;
-};

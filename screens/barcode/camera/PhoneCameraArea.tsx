@@ -1,0 +1,68 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createConfirmer } from '../../../scanning/confirm';
+import { BARCODE_TYPES } from '../../../scanning/settings';
+import { useLatest } from '../../../scanning/useLatest';
+import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
+import type { CameraAreaProps } from './types';
+
+/** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
+function CameraArea({ focused, onScanned }: CameraAreaProps) {
+  const [permission, requestPermission] = useCameraPermissions({ request: true });
+  // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
+  const [ready, setReady] = useState(false);
+  const [torch, setTorch] = useState(false);
+
+  // The torch goes off whenever the barcode screen is covered or left.
+  useFocusEffect(useCallback(() => () => setTorch(false), []));
+
+  // The camera keeps the first handler it is given, so the one it gets never changes.
+  const latest = useLatest(onScanned);
+  // The platform's scanner is one way of reading: a code is handed on once two of its
+  // reports agree.
+  const confirmer = useMemo(() => createConfirmer(1), []);
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      const text = typeof result.data === 'string' ? result.data : '';
+      const read = { text, format: String(result.type ?? ''), way: 'camera' };
+      const code = confirmer.offer([read], Date.now());
+      if (code !== null) latest.current(code);
+    },
+    [latest, confirmer],
+  );
+
+  if (permission && !permission.granted) {
+    return <CameraDenied onAllow={() => void requestPermission()} />;
+  }
+
+  const shown = permission?.granted === true;
+  return (
+    <View style={styles.fill}>
+      {shown && (
+        <CameraView
+          testID="barcode.camera.view"
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          flash="auto"
+          mute
+          enableTorch={torch && focused}
+          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+          onBarcodeScanned={onBarcodeScanned}
+          onCameraReady={() => setReady(true)}
+        />
+      )}
+      <ReadingFrame />
+      {shown && ready && <TorchButton on={torch} onPress={() => setTorch((on) => !on)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+// Redrawn only when its handler changes, not with each change of the screen around it.
+export default memo(CameraArea);

@@ -1,0 +1,14 @@
+import type { LazyExoticComponent, NamedExoticComponent } from 'react';
+
+export type CameraAreaProps = {
+  /**
+   * The barcode screen is on top. It comes from the screen, so that on the web the camera's
+   * chunk holds no navigation code (code two chunks share is loaded at start).
+   */
+  focused: boolean;
+  /** Called with the text of every barcode the camera reads. */
+  onScanned: (code: string) => void;
+};
+
+/** The live camera with the reading frame over it, loaded the first time it is drawn. */
+export type LazyCameraArea = LazyExoticComponent<NamedExoticComponent<CameraAreaProps>>;

@@ -1,6 +1,0 @@
-import { lazy } from 'react';
-
-import type { LazyCameraArea } from './lazyCamera.types';
-
-// A chunk of its own: the camera code and the barcode reader stay out of the start-up bundle.
-export const CameraArea: LazyCameraArea = lazy(() => import('./CameraArea'));
