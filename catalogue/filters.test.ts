@@ -356,11 +356,24 @@ describe('search: a reply that comes in pieces', () => {
       whole.slice(Math.floor((whole.length * i) / n), Math.floor((whole.length * (i + 1)) / n)),
     );
   const late = text.slice(0, -200);
+  const russian = records.map((r) => ({ ...r, nameim: 'Пальто «Нева»' }));
+  /** The UTF-8 bytes of a text in pieces of `size` bytes: an odd size cuts letters in two. */
+  const byteCuts = (whole: string, size: number) => {
+    const bytes = Buffer.from(whole);
+    return Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) =>
+      bytes.subarray(i * size, (i + 1) * size),
+    );
+  };
 
   // What the search ends with, and every value filterResult took on the way: the reply is
   // stored once it is all in and read, or not at all.
   it.each<[string, Answer, { done: unknown[] } | { failure: string }]>([
     ['in pieces', { pieces: inPieces(text, 12) }, { done: records }],
+    [
+      'in pieces cut inside two-byte letters',
+      { pieces: byteCuts(JSON.stringify(russian), 2049) },
+      { done: russian },
+    ],
     ['cut off mid-list', { pieces: inPieces(late, 8), cut: true }, { failure: NETWORK_ERROR }],
     [
       'slower than the time-out mid-list',

@@ -28,7 +28,7 @@ export type Answer =
       status?: number;
       body?: unknown;
       text?: string;
-      pieces?: string[];
+      pieces?: (string | Uint8Array)[];
       cut?: boolean;
       stall?: boolean;
       headers?: Record<string, string>;
