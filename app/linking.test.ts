@@ -26,12 +26,6 @@ describe('addresses', () => {
     ['DrawerScreen', undefined, '/menu', ['BarCodeScreen']],
     ['SearchResultList', undefined, '/history', ['BarCodeScreen', 'DrawerScreen']],
     ['Leftovers', undefined, '/stock', ['BarCodeScreen', 'DrawerScreen']],
-    [
-      'FilterResultScreen',
-      undefined,
-      '/stock/results',
-      ['BarCodeScreen', 'DrawerScreen', 'Leftovers'],
-    ],
     ['Filters', { spec: brands }, '/stock/brand', ['BarCodeScreen', 'DrawerScreen', 'Leftovers']],
     ['Filters', { spec: sizes }, '/stock/size', ['BarCodeScreen', 'DrawerScreen', 'Leftovers']],
     ['About', undefined, '/about', ['BarCodeScreen', 'DrawerScreen']],
@@ -48,6 +42,16 @@ describe('addresses', () => {
   it('keeps what a screen holds out of its address: the picker names its filter only', () => {
     const picker = { routes: [{ name: 'Filters', params: { spec: brands, selected: [7, 'x'] } }] };
     expect(pathFromState(picker)).toBe('/stock/brand');
+  });
+
+  it('has the results at an address of their own, opened anew as the form to search again', () => {
+    expect(pathFromState({ routes: [{ name: 'FilterResultScreen' }] })).toBe('/stock/results');
+    expect(top('/stock/results')).toEqual({
+      stack: ['BarCodeScreen', 'DrawerScreen', 'Leftovers'],
+      name: 'Leftovers',
+      params: undefined,
+      focused: 2,
+    });
   });
 
   // Addresses typed, kept or crafted: only the path counts, and each opens a screen.

@@ -6,8 +6,8 @@ import {
 
 import { specByKey } from '../catalogue/filterSpecs';
 import type { FilterSpec } from '../catalogue/types';
-import { followLinks, takePendingLink } from './pendingLink';
 import type { MainRoute, MainStackParamList } from '../screens/routes';
+import { followLinks, takePendingLink } from './pendingLink';
 
 type State = NonNullable<ReturnType<typeof stateFromPathOf>>;
 type Config = NonNullable<LinkingOptions<MainStackParamList>['config']>;
@@ -56,8 +56,8 @@ const isMainRoute = (name: string): name is MainRoute => Object.hasOwn(UNDER, na
 /**
  * The stack an address opens: its screen over the ones the app would have under it. The
  * query and hash are dropped, so an address sets no params beyond its own path. An address
- * that names no screen (or a product without its code) opens the barcode screen; a picker
- * of no list filter opens the stock form.
+ * that names no screen (or a product without its code) opens the barcode screen; the
+ * results, or a picker of no list filter, open the stock form.
  */
 export function stateFromPath(path: string, config: Config = linkingConfig): State {
   let parsed: ReturnType<typeof stateFromPathOf>;
@@ -69,6 +69,8 @@ export function stateFromPath(path: string, config: Config = linkingConfig): Sta
   }
   let top = parsed?.routes[parsed.routes.length - 1];
   const params = top?.params as { spec?: unknown; code?: unknown } | undefined;
+  // Nothing of a search outlives the page, so its results are searched for again.
+  if (top?.name === 'FilterResultScreen') top = { name: 'Leftovers' };
   if (top?.name === 'Filters' && params?.spec === undefined) top = { name: 'Leftovers' };
   const noCode = typeof params?.code !== 'string' || params.code === '';
   if (!top || !isMainRoute(top.name) || (top.name === 'BarcodeIn' && noCode)) {

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
 import { coldStartRows } from './coldStart';
+import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
@@ -16,6 +17,7 @@ import { resultListRows } from './resultList';
 import { burstRow, scanRows } from './scan';
 import { startBenchService, type BenchService } from './service';
 import { serviceLoadRow } from './serviceLoad';
+import { shiftRows } from './shift';
 import { notMeasured, type Row } from './types';
 import {
   BENCH_DATA,
@@ -179,8 +181,26 @@ async function main() {
     async () => scanRows(await service()),
   );
   await figure(
+    [
+      {
+        figure: 'real labels: read within 3 s vs zxing-wasm on the photos alone',
+        goal: '≥ alone in every set and turn, more in total',
+      },
+      { figure: 'real labels: wrong lookups', goal: '0' },
+      { figure: 'real labels: reads within 1 s', goal: '≥ 95 %' },
+    ],
+    async () => realLabelsRows(await service()),
+  );
+  await figure(
     [{ figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' }],
     () => withApp(burstRow),
+  );
+  await figure(
+    [
+      { figure: 'the shift: heap after 600 scans vs after 50', goal: '≤ 1.1×' },
+      { figure: 'the shift: JS data (no compiled code) after 600 vs 50', goal: 'reported' },
+    ],
+    () => withApp(shiftRows),
   );
 
   for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);

@@ -149,9 +149,12 @@ describe('addresses and history', () => {
       await page.goto(service.localOrigin + path);
       await on(page, 'barcode.screen', '/');
     }
-    // A picker's address without a list filter opens the stock form.
-    await page.goto(`${service.localOrigin}/stock/article`);
-    await on(page, 'filter.screen', '/stock');
+    // A picker's address without a list filter, and the results (no search outlives the
+    // page), open the stock form.
+    for (const path of ['/stock/article', '/stock/results']) {
+      await page.goto(service.localOrigin + path);
+      await on(page, 'filter.screen', '/stock');
+    }
   });
 
   it('shows the login at every address signed out, then opens that address', async () => {

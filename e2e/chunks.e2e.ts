@@ -15,6 +15,14 @@ const LIBRARIES = [
   ['zxing', /zxing/i],
 ] as const;
 
+/** The same for code that the login page does without: it comes with a later chunk. */
+const LATER = [
+  // At the first request (services/httpClient.ts).
+  ['the HTTP client', /ERR_BAD_OPTION_VALUE/],
+  // With the signed-in app; the page draws its own plain toast until then.
+  ['the toast library', /ToastContainer/],
+] as const;
+
 /** Every script of the build (the service worker aside), by its path in the build. */
 function scripts(dir = join(WEB_ROOT, '_expo', 'static', 'js')): Map<string, string> {
   const found = new Map<string, string>();
@@ -46,11 +54,14 @@ it('starts from scripts of the build', () => {
   for (const file of start) expect(all.has(file)).toBe(true);
 });
 
-it.each(LIBRARIES)('keeps %s out of the start: a later chunk brings it', (_what, marker) => {
-  const files = holding(marker);
-  expect(files.length).toBeGreaterThan(0);
-  expect(files.filter((file) => start.includes(file))).toEqual([]);
-});
+it.each([...LIBRARIES, ...LATER])(
+  'keeps %s out of the start: a later chunk brings it',
+  (_what, marker) => {
+    const files = holding(marker);
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((file) => start.includes(file))).toEqual([]);
+  },
+);
 
 it("keeps the camera's reader and zxing out of the signed-in app's chunk", () => {
   const signedIn = holding(LIBRARIES[0][1]);

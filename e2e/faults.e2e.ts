@@ -125,3 +125,41 @@ it('the network gone before signing in: "Network Error" shows at once, and signi
   await byId(page, 'barcode.screen').waitFor();
   expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
 });
+
+/** Where a toast's box is and how it is drawn, once it has faded in. */
+const TOAST_LOOK = (text: string) => `(() => {
+  const node = [...document.querySelectorAll('div')].find((el) => el.textContent === ${JSON.stringify(text)} && !el.children.length);
+  const box = node.parentElement;
+  const b = box.getBoundingClientRect();
+  const s = getComputedStyle(box);
+  const t = getComputedStyle(node);
+  return {
+    drawnBy: box.style.opacity === '' ? 'page' : 'library',
+    look: {
+      frame: [b.x, b.y, b.width, b.height].map(Math.round),
+      role: box.closest('[role]')?.getAttribute('role'),
+      paint: [s.backgroundColor, s.borderRadius, s.padding, s.boxShadow, s.opacity],
+      text: [t.fontFamily, t.fontSize, t.color, t.textAlign],
+    },
+  };
+})()`;
+
+it('the first toast, drawn before the toast library is there, looks as the library draws it', async () => {
+  app = await open();
+  const { page } = app;
+  await byId(page, 'login.screen').waitFor();
+  const text = 'Введите логин и пароль';
+  const look = async () => {
+    await byId(page, 'login.submit').click();
+    await page.getByText(text).waitFor();
+    await page.waitForTimeout(400);
+    const seen = (await page.evaluate(TOAST_LOOK(text))) as { drawnBy: string; look: unknown };
+    await page.getByText(text).waitFor({ state: 'detached' });
+    return seen;
+  };
+  const first = await look();
+  // The first toast asked for the library: the second is drawn by it.
+  const second = await look();
+  expect([first.drawnBy, second.drawnBy]).toEqual(['page', 'library']);
+  expect(first.look).toEqual(second.look);
+});

@@ -82,12 +82,21 @@ export type Strategy = {
  * fit in its budget, the next frame going on where this one stopped, so within a few frames
  * a label has been read every way. Chosen on photos of real labels: the aim area at half
  * size with tryHarder reads most of them for little; the aim area at full size agrees with
- * it on a clean label in the same frame; the whole frame reads labels that overhang the aim
- * area; a fixed threshold reads flat, low-contrast prints; twice the size reads small codes.
+ * it on a clean label in the same frame; a fixed threshold reads flat, low-contrast prints
+ * (in the aim area, and over the whole frame with tryHarder); the whole frame reads labels
+ * that overhang the aim area; twice the size reads small codes.
  */
 export const STRATEGIES: readonly Strategy[] = [
   { name: 'aim½', area: 'aim', scale: 0.5, tryHarder: true, binarizer: 'LocalAverage', cost: 2 },
   { name: 'aim', area: 'aim', scale: 1, tryHarder: false, binarizer: 'LocalAverage', cost: 2 },
+  {
+    name: 'aim fixed',
+    area: 'aim',
+    scale: 1,
+    tryHarder: false,
+    binarizer: 'FixedThreshold',
+    cost: 3,
+  },
   { name: 'frame', area: 'frame', scale: 1, tryHarder: true, binarizer: 'LocalAverage', cost: 10 },
   {
     name: 'frame fixed',

@@ -1,0 +1,230 @@
+// Real labels: the photos of e2e/labels filmed by the stand-in camera (e2e/lib/photoCamera:
+// a 1280×720 mid-grey frame, the photo at about 80 % of its height, moving a pixel or so
+// each frame), each held 3 s, EAN-13 at 0° and 180°, the rest at 0°. Counted from the
+// lookups the app sends: read right within 1 s and within 3 s, wrong lookups (any code
+// but the photo's, the photos without a barcode included), time to the right lookup.
+// Against: zxing-wasm given each photo alone (its pixels, turned the same way), with its
+// defaults and with tryHarder off.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import {
+  hidePhoto,
+  labelPhotos,
+  PHOTO_CAMERA,
+  sameCode,
+  showPhoto,
+  type LabelPhoto,
+} from '../e2e/lib/photoCamera';
+import { signedInPage } from './appSession';
+import { launch } from './browser';
+import type { BenchService } from './service';
+import { median, ms, percentile } from './stats';
+import type { Row } from './types';
+import { ROOT } from './appBuilds';
+
+const HOLD_MS = 3000;
+// Long enough for reads of one photo to leave the confirmation window before the next.
+const GAP_MS = 1100;
+// And for the same code, shown again, to count as a new label on the barcode screen.
+const SAME_CODE_GAP_MS = 1600;
+
+// Runs in the page from the start: the time and code of every lookup sent.
+const SENDS = `(() => {
+  const sends = (window.__sends = []);
+  const record = (url) => {
+    const at = performance.now();
+    const m = /barcode\\?barcode=([^&]*)/.exec(String(url));
+    if (m) sends.push({ at, code: decodeURIComponent(m[1]) });
+  };
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
+  XMLHttpRequest.prototype.send = function () { if (this.__benchUrl) record(this.__benchUrl); return send.apply(this, arguments); };
+  const realFetch = window.fetch;
+  window.fetch = function (input) { record(typeof input === 'string' ? input : input && input.url); return realFetch.apply(this, arguments); };
+  // What the reader's worker read, frame by frame, before the confirmation rule.
+  const reads = (window.__reads = []);
+  const RealWorker = window.Worker;
+  window.Worker = function (url, options) {
+    const worker = new RealWorker(url, options);
+    worker.addEventListener('message', (e) => {
+      if (e.data && e.data.reads && e.data.reads.length) reads.push({ at: performance.now(), reads: e.data.reads });
+    });
+    return worker;
+  };
+  window.Worker.prototype = RealWorker.prototype;
+})()`;
+
+type Showing = { photo: LabelPhoto; turn: number; shownAt: number; until: number };
+
+/** The photo's own pixels, turned, as the page decodes it. */
+async function photoPixels(page: Page, photo: LabelPhoto, turn: number) {
+  const file = path.join(ROOT, 'e2e', 'labels', photo.set, photo.file);
+  const mime = file.endsWith('.png') ? 'image/png' : 'image/webp';
+  const url = `data:${mime};base64,${readFileSync(file).toString('base64')}`;
+  const out = (await page.evaluate(`(async () => {
+    const image = new Image();
+    image.src = ${JSON.stringify(url)};
+    await image.decode();
+    const c = document.createElement('canvas');
+    c.width = image.width; c.height = image.height;
+    const g = c.getContext('2d');
+    g.translate(c.width / 2, c.height / 2);
+    g.rotate(${turn} * Math.PI / 180);
+    g.drawImage(image, -image.width / 2, -image.height / 2);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    let s = '';
+    for (let i = 0; i < d.length; i += 0x8000) s += String.fromCharCode.apply(null, d.subarray(i, i + 0x8000));
+    return { width: c.width, height: c.height, data: btoa(s) };
+  })()`)) as { width: number; height: number; data: string };
+  return {
+    width: out.width,
+    height: out.height,
+    data: new Uint8ClampedArray(Buffer.from(out.data, 'base64')),
+    colorSpace: 'srgb' as const,
+  };
+}
+
+type Tally = { shown: number; in1: number; in3: number; aloneDefault: number; aloneFast: number };
+
+export async function realLabelsRows(service: BenchService): Promise<Row[]> {
+  await prepareZXingModule({
+    overrides: {
+      wasmBinary: readFileSync(
+        path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+      ).buffer as ArrayBuffer,
+    },
+    fireImmediately: true,
+  });
+  const photos = labelPhotos();
+  // Every photo at 0° first, then the EAN-13 ones at 180°: a photo and its turn are apart.
+  // LABELS=<regex> shows only the photos whose set/file it matches (a look at a few).
+  const pick = process.env.LABELS ? new RegExp(process.env.LABELS) : null;
+  const plan = [
+    ...photos.map((photo) => ({ photo, turn: 0 })),
+    ...photos.filter((p) => p.format === 'EAN13').map((photo) => ({ photo, turn: 180 })),
+  ].filter(({ photo }) => !pick || pick.test(`${photo.set}/${photo.file}`));
+  const browser = await launch();
+  const showings: Showing[] = [];
+  const alone = new Map<string, { fast: string | null; harder: string | null }>();
+  let sends: { at: number; code: string }[] = [];
+  let frames: { at: number; reads: { text: string; way: string }[] }[] = [];
+  try {
+    const bench = await signedInPage(browser, service, {
+      script: `${PHOTO_CAMERA};${SENDS}`,
+      camera: true,
+    });
+    const { page } = bench;
+    await page.getByTestId('barcode.camera.view').first().waitFor();
+    // The reader's worker and .wasm load while the camera starts.
+    await page.waitForTimeout(1500);
+    for (let i = 0; i < plan.length; i++) {
+      const { photo, turn } = plan[i];
+      const shownAt = await showPhoto(page, photo, turn);
+      await page.waitForTimeout(HOLD_MS);
+      await hidePhoto(page);
+      const next = plan[i + 1]?.photo.expected ?? null;
+      const same = next !== null && photo.expected !== null && sameCode(next, photo.expected);
+      await page.waitForTimeout(same ? SAME_CODE_GAP_MS : GAP_MS);
+      showings.push({ photo, turn, shownAt, until: shownAt + HOLD_MS });
+    }
+    sends = (await page.evaluate('window.__sends')) as typeof sends;
+    frames = (await page.evaluate('window.__reads')) as typeof frames;
+    for (const { photo, turn } of plan) {
+      const pixels = await photoPixels(page, photo, turn);
+      const read = async (tryHarder: boolean) =>
+        (await readBarcodes(pixels, { tryHarder })).find((r) => r.isValid)?.text ?? null;
+      alone.set(`${photo.set}/${photo.file}@${turn}`, {
+        harder: await read(true),
+        fast: await read(false),
+      });
+    }
+    await bench.close();
+  } finally {
+    await browser.close();
+  }
+
+  const right = (photo: LabelPhoto, code: string | null) =>
+    code !== null && photo.expected !== null && sameCode(code, photo.expected);
+  const byGroup = new Map<string, Tally>();
+  // Per showing: each way's reads before the confirmation rule, and what was looked up.
+  const seen: Record<string, { reads: Record<string, number>; lookups: string[] }> = {};
+  const times: number[] = [];
+  const wrong: string[] = [];
+  for (let i = 0; i < showings.length; i++) {
+    const s = showings[i];
+    const end = showings[i + 1]?.shownAt ?? Infinity;
+    const mine = sends.filter((x) => x.at >= s.shownAt && x.at < end);
+    const name = `${s.photo.set}/${s.photo.file}@${s.turn}`;
+    for (const x of mine) if (!right(s.photo, x.code)) wrong.push(`${name} as ${x.code}`);
+    const reads: Record<string, number> = {};
+    for (const f of frames.filter((x) => x.at >= s.shownAt && x.at < end)) {
+      for (const r of f.reads) {
+        const key = `${r.way}: ${right(s.photo, r.text) ? 'right' : r.text}`;
+        reads[key] = (reads[key] ?? 0) + 1;
+      }
+    }
+    seen[name] = { reads, lookups: mine.map((x) => x.code) };
+    if (s.photo.expected === null) continue;
+    const group = `${s.photo.set} ${s.turn}°`;
+    const t = byGroup.get(group) ?? { shown: 0, in1: 0, in3: 0, aloneDefault: 0, aloneFast: 0 };
+    byGroup.set(group, t);
+    t.shown += 1;
+    const first = mine.find((x) => right(s.photo, x.code) && x.at <= s.until);
+    if (first) {
+      const took = first.at - s.shownAt;
+      times.push(took);
+      t.in3 += 1;
+      if (took <= 1000) t.in1 += 1;
+    }
+    const lib = alone.get(name);
+    if (right(s.photo, lib?.harder ?? null)) t.aloneDefault += 1;
+    if (right(s.photo, lib?.fast ?? null)) t.aloneFast += 1;
+  }
+  const sum = (k: keyof Tally) => [...byGroup.values()].reduce((n, t) => n + t[k], 0);
+  const groups = [...byGroup.entries()].map(
+    ([g, t]) => `${g}: ${t.in3} (1 s ${t.in1}) vs ${t.aloneDefault}/${t.aloneFast} of ${t.shown}`,
+  );
+  const behind = [...byGroup.entries()].filter(([, t]) => t.in3 < t.aloneDefault).map(([g]) => g);
+  const in3 = sum('in3');
+  const in1 = sum('in1');
+  const aloneDefault = sum('aloneDefault');
+  const aloneFast = sum('aloneFast');
+  const falseShown = showings.filter((s) => s.photo.expected === null).length;
+  return [
+    {
+      figure: 'real labels: read within 3 s vs zxing-wasm on the photos alone',
+      measured: `${in3} of ${sum('shown')} (within 1 s ${in1})`,
+      baseline: `alone ${aloneDefault} (defaults), ${aloneFast} (tryHarder off)`,
+      ratio: aloneDefault ? in3 / aloneDefault : null,
+      goal: '≥ alone in every set and turn, more in total',
+      met: behind.length === 0 && in3 > aloneDefault,
+      note: `${groups.join('; ')}${behind.length ? `; behind in ${behind.join(', ')}` : ''}`,
+      raw: { groups: Object.fromEntries(byGroup), alone: Object.fromEntries(alone), seen },
+    },
+    {
+      figure: 'real labels: wrong lookups',
+      measured: String(wrong.length),
+      baseline: `${showings.length} showings, ${falseShown} without a barcode`,
+      ratio: null,
+      goal: '0',
+      met: wrong.length === 0,
+      note: wrong.length ? wrong.join('; ') : 'none, the photos without a barcode included',
+      raw: { wrong },
+    },
+    {
+      figure: 'real labels: reads within 1 s',
+      measured: `${in3 ? Math.round((100 * in1) / in3) : 0} % (median ${ms(median(times), 0)}, p95 ${ms(percentile(times, 95), 0)})`,
+      baseline: `${in3} reads`,
+      ratio: in3 ? in1 / in3 : null,
+      goal: '≥ 95 %',
+      met: in3 > 0 && in1 / in3 >= 0.95,
+      note: 'photo shown to its right lookup sent',
+      raw: { timesMs: times },
+    },
+  ];
+}
