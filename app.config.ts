@@ -1,10 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { format } from 'date-fns';
 
-// Stamped when the bundle is built; the About screen shows it.
-const version = '1.0.0';
-const buildNumber = 1;
+import packageJson from './package.json';
 
+// The version and the build number are package.json's ("version", "buildNumber"), and only
+// there: both phones' packages, the About screen on every platform and EAS Build (eas.json's
+// appVersionSource "local") take them from this config. Raise the build number for every
+// build handed out.
+const { version, buildNumber } = packageJson;
+
+// Stamped when the bundle is built; the About screen shows it.
 const buildTimestamp = format(new Date(), 'M/d/yyyy, h:mm:ss a');
 
 const localHost = hostOf(process.env.EXPO_PUBLIC_LOCAL_ORIGIN ?? 'http://tallybook-office.lan');
@@ -21,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tallybook',
   slug: 'tallybook',
+  // Deep links: tallybook://product/<code> opens that product once signed in.
+  scheme: 'tallybook',
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',

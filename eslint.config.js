@@ -65,6 +65,20 @@ module.exports = defineConfig([
         { devDependencies: true, packageDir: __dirname },
       ],
       'import/no-restricted-paths': ['error', { zones: layers }],
+      // A platform's file is picked by the bundler (or jest's preset); whoever names one
+      // by hand gets that platform everywhere, and only the types of that file.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '\\.(web|native|ios|android)(\\.[cm]?[jt]sx?)?$',
+              message:
+                "Import the module by its own name (a folder's index is its web and default file); the bundler picks the platform.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -84,7 +98,27 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens take route names and param types from app/, never its code.
+    // The texts a layer shows sit in its texts.ts, so that each is found in one hop. (The
+    // wedge's keyboard layout is letters, not a text; the gallery shows made-up samples.)
+    files: ['app/**', 'screens/**', 'scanning/**', 'catalogue/**', 'services/**', 'ui/**'],
+    ignores: [...tests, '**/texts.ts', 'scanning/wedge.ts', 'ui/gallery/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[А-яЁё]/]',
+          'TemplateElement[value.raw=/[А-яЁё]/]',
+          'JSXText[value=/[А-яЁё]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            "A text staff read goes in its layer's texts.ts (screens/texts.ts, ui/texts.ts…).",
+        })),
+      ],
+    },
+  },
+  {
+    // App wires the screens; the route names and their params are screens/routes.ts.
     files: ['screens/**'],
     ignores: tests,
     rules: {
@@ -93,9 +127,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/app/*'],
-              allowTypeImports: true,
-              message: 'Screens import only types from app/ (app wires the screens).',
+              group: ['**/app', '**/app/*', '**/app/**'],
+              message: 'Screens import nothing from app/ (app wires the screens).',
             },
           ],
         },
@@ -106,10 +139,5 @@ module.exports = defineConfig([
     // jest.mock factories must require() what they return.
     files: ['jest/**', ...tests],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
-    // useLoopback() is a test-file setup (as jest.useFakeTimers), not a React hook.
-    files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { BarCodeScreen } from '../screens/barcode/BarCodeScreen';
@@ -11,8 +12,10 @@ import { SearchResultListScreen } from '../screens/lists/SearchResultListScreen'
 import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
-import type { ScreenKeys } from './keyboard.types';
-import type { MainRoute, MainStackParamList } from './routes';
+import type { MainRoute, MainStackParamList } from '../screens/routes';
+import type { ScreenFocus } from './focus';
+import { linking } from './linking';
+import { pageTitle, SCREEN_TITLES } from './pageTitles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -25,14 +28,43 @@ export function MainStack({
   return (
     <>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="DrawerScreen" component={MenuScreen} />
-        <Stack.Screen name="BarCodeScreen" component={BarCodeScreen} />
-        <Stack.Screen name="Leftovers" component={LeftoversScreen} />
-        <Stack.Screen name="Filters" component={FiltersScreen} />
+        <Stack.Screen
+          name="DrawerScreen"
+          component={MenuScreen}
+          options={{ title: SCREEN_TITLES.DrawerScreen }}
+        />
+        <Stack.Screen
+          name="BarCodeScreen"
+          component={BarCodeScreen}
+          options={{ title: SCREEN_TITLES.BarCodeScreen }}
+        />
+        <Stack.Screen
+          name="Leftovers"
+          component={LeftoversScreen}
+          options={{ title: SCREEN_TITLES.Leftovers }}
+        />
+        <Stack.Screen
+          name="Filters"
+          component={FiltersScreen}
+          options={({ route }) => ({ title: route.params.spec.title })}
+        />
+        {/* The product screen names itself after the product it shows. */}
         <Stack.Screen name="BarcodeIn" component={ProductScreen} />
-        <Stack.Screen name="SearchResultList" component={SearchResultListScreen} />
-        <Stack.Screen name="FilterResultScreen" component={FilterResultScreen} />
-        <Stack.Screen name="About" component={AboutScreen} />
+        <Stack.Screen
+          name="SearchResultList"
+          component={SearchResultListScreen}
+          options={{ title: SCREEN_TITLES.SearchResultList }}
+        />
+        <Stack.Screen
+          name="FilterResultScreen"
+          component={FilterResultScreen}
+          options={{ title: SCREEN_TITLES.FilterResultScreen }}
+        />
+        <Stack.Screen
+          name="About"
+          component={AboutScreen}
+          options={{ title: SCREEN_TITLES.About }}
+        />
       </Stack.Navigator>
       {/* Hardware scanners, for as long as the main stack (the session) lasts. */}
       <HardwareScanner />
@@ -40,12 +72,14 @@ export function MainStack({
   );
 }
 
+const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
+
 /**
  * The signed-in app: the navigation container around the main stack (one per session, so
- * each sign-in starts a fresh stack). It tells the keyboard which screen is on view and
- * how to go back.
+ * each sign-in starts a fresh stack, at the page's address or a phone's link). It tells the
+ * focus manager which screen is on view and how to go back.
  */
-export function SignedIn({ screens }: { screens: ScreenKeys }) {
+export function SignedIn({ screens }: { screens: ScreenFocus }) {
   const navigation = useNavigationContainerRef<MainStackParamList>();
   const onStateChange = useCallback(() => {
     const key = navigation.getCurrentRoute()?.key;
@@ -59,14 +93,27 @@ export function SignedIn({ screens }: { screens: ScreenKeys }) {
     });
     return () => screens.setBack(null);
   }, [navigation, screens]);
+  // Signing out leaves the screens' addresses: the next sign-in starts at the barcode screen.
+  useEffect(
+    () => () => {
+      if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+    },
+    [],
+  );
   return (
-    <NavigationContainer ref={navigation} onReady={onStateChange} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={onStateChange}
+      onStateChange={onStateChange}
+    >
       <MainStack />
     </NavigationContainer>
   );
 }
 
-export const showSignedIn = (screens: ScreenKeys) => <SignedIn screens={screens} />;
+export const showSignedIn = (screens: ScreenFocus) => <SignedIn screens={screens} />;
 
-// On the web the toast library is loaded with this chunk (app/mainStackChunk.web.ts).
+// On the web the toast library is loaded with this chunk (app/mainStackChunk).
 export { default as Toast } from 'react-native-root-toast';

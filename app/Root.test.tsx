@@ -39,18 +39,17 @@ jest.mock('../screens/about/AboutScreen', () => ({
   AboutScreen: require('../jest/placeholderScreen').placeholder('About'),
 }));
 
-// What the keyboard handle is told: the screens shown, and how Escape goes back.
-jest.mock('./keyboard', () => {
+// What the focus manager is told: the screens shown, and how Escape goes back.
+jest.mock('./focus', () => {
   const told = { shown: [] as string[], back: null as (() => boolean) | null };
   const screens = {
     shown: (key: string) => void told.shown.push(key),
     setBack: (back: (() => boolean) | null) => void (told.back = back),
   };
-  return { __told: told, useScreenKeys: () => screens };
+  return { __told: told, useScreenFocus: () => screens };
 });
-const keyboard = (
-  require('./keyboard') as { __told: { shown: string[]; back: (() => boolean) | null } }
-).__told;
+const focus = (require('./focus') as { __told: { shown: string[]; back: (() => boolean) | null } })
+  .__told;
 
 // The credential store answers the first read (the one at start) only when the test opens
 // it, so the test sees the app before and after that read ends.
@@ -313,31 +312,31 @@ describe('toasts and screen readers', () => {
   });
 });
 
-describe('the keyboard handle', () => {
+describe('the focus manager handle', () => {
   it('is told of every screen shown, a fresh login after logout, and goes back only while signed in', async () => {
     render(<Root />);
     await flush();
-    const firstLogin = keyboard.shown.at(-1);
+    const firstLogin = focus.shown.at(-1);
     expect(firstLogin).toMatch(/^login-/);
-    expect(keyboard.back).toBeNull();
+    expect(focus.back).toBeNull();
 
     await act(async () => setAuth(full));
     await act(async () => nav('BarCodeScreen').navigate('DrawerScreen', undefined, reopen));
     const barcode = latest('BarCodeScreen').key;
-    expect(keyboard.shown.slice(-2)).toEqual([barcode, latest('DrawerScreen').key]);
+    expect(focus.shown.slice(-2)).toEqual([barcode, latest('DrawerScreen').key]);
 
     let went: boolean | undefined;
-    await act(async () => void (went = keyboard.back?.()));
+    await act(async () => void (went = focus.back?.()));
     expect(went).toBe(true);
     expect(stackOf('BarCodeScreen')).toEqual(['BarCodeScreen']);
-    expect(keyboard.shown.at(-1)).toBe(barcode);
+    expect(focus.shown.at(-1)).toBe(barcode);
     // The first screen of the stack has nothing under it: Escape is left alone.
-    await act(async () => void (went = keyboard.back?.()));
+    await act(async () => void (went = focus.back?.()));
     expect(went).toBe(false);
 
     await act(async () => setAuth(null));
-    expect(keyboard.back).toBeNull();
-    expect(keyboard.shown.at(-1)).toMatch(/^login-/);
-    expect(keyboard.shown.at(-1)).not.toBe(firstLogin);
+    expect(focus.back).toBeNull();
+    expect(focus.shown.at(-1)).toMatch(/^login-/);
+    expect(focus.shown.at(-1)).not.toBe(firstLogin);
   });
 });

@@ -1,20 +1,23 @@
 import { useUnit } from 'effector-react';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { auth, isSignedIn } from '../services/session';
 import { setToastTextStyle } from '../services/toast';
+import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/fonts';
 import { fonts } from '../ui/typography';
-import { useScreenKeys } from './keyboard';
-import type { ScreenKeys } from './keyboard.types';
+import { useScreenFocus, type ScreenFocus } from './focus';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
-import { usePageTitle } from './pageTitle';
+import { LOGIN_TITLE, pageTitle } from './pageTitles';
+import { keepPendingLinks } from './pendingLink';
 import { startServices } from './startup';
 
 startServices();
+keepPendingLinks();
 setToastTextStyle({ fontFamily: fonts.medium });
 
 const RETRY_MS = 1000;
@@ -45,20 +48,23 @@ function useMainStack(signedIn: boolean) {
 
 let logins = 0;
 
-/** The login screen; each time it is shown it is a new screen to the keyboard. */
-function Login({ screens }: { screens: ScreenKeys }) {
+/** The login screen; each time it is shown it is a new screen to the focus manager. */
+function Login({ screens }: { screens: ScreenFocus }) {
   const [key] = useState(() => `login-${++logins}`);
   useEffect(() => screens.shown(key), [screens, key]);
-  usePageTitle('LoginScreen');
+  // Drawn outside the navigator, which names the signed-in screens' pages.
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = pageTitle(LOGIN_TITLE);
+  }, []);
   return <LoginScreen />;
 }
 
 /**
  * The gate: the signed-in app while the session record has a login, else the login screen
  * (which stays until the signed-in app's code is there). The login screen needs no
- * navigator, so on the web the navigation library comes with the signed-in app's chunk.
+ * navigator.
  */
-function SessionGate({ screens }: { screens: ScreenKeys }) {
+function SessionGate({ screens }: { screens: ScreenFocus }) {
   const signedIn = isSignedIn(useUnit(auth));
   const showSignedIn = useMainStack(signedIn);
   return signedIn && showSignedIn ? showSignedIn(screens) : <Login screens={screens} />;
@@ -69,13 +75,15 @@ function SessionGate({ screens }: { screens: ScreenKeys }) {
 // stays on view across a change of screen.
 export function Root() {
   const fontsReady = useAppFonts();
-  const screens = useScreenKeys();
+  const screens = useScreenFocus();
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootSiblingParent>
-        <SessionGate screens={screens} />
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <AppColumn>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootSiblingParent>
+          <SessionGate screens={screens} />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </AppColumn>
   );
 }

@@ -1,14 +1,9 @@
 // Loads the app's own modules (catalogue, services) into this Node process, as the
-// benchmarks measure them: platform files resolve as on the web (x.web.ts), and the
-// few React Native packages they touch at import time are replaced by do-nothing stand-ins.
+// benchmarks measure them: a module with platform files is a folder whose index is the web
+// one, as Node resolves it, and the few React Native packages they touch at import time are
+// replaced by do-nothing stand-ins, put in the module cache under the packages' own names.
 import Module from 'node:module';
 import path from 'node:path';
-
-type Resolve = (
-  request: string,
-  parent: { filename?: string } | undefined,
-  ...rest: unknown[]
-) => string;
 
 const STUBS: Record<string, string> = {
   'expo-constants': path.join(__dirname, 'stubs', 'expoConstants.ts'),
@@ -21,18 +16,14 @@ export function installAppModules(): void {
   if (installed) return;
   installed = true;
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  const loader = Module as unknown as { _resolveFilename: Resolve };
-  const original = loader._resolveFilename;
-  loader._resolveFilename = function (request, parent, ...rest) {
-    if (STUBS[request]) return STUBS[request];
-    try {
-      return original.call(this, request, parent, ...rest);
-    } catch (error) {
-      // "./secureStore" has only platform files beside it: take the web one.
-      if (request.startsWith('.') && parent?.filename) {
-        return original.call(this, `${request}.web`, parent, ...rest);
-      }
-      throw error;
-    }
-  };
+  // The app resolves these packages from the same node_modules as this file does.
+  const appRequire = Module.createRequire(path.join(__dirname, '..', 'package.json'));
+  for (const [name, file] of Object.entries(STUBS)) {
+    const resolved = appRequire.resolve(name);
+    const stub = new Module(resolved);
+    stub.filename = resolved;
+    stub.exports = appRequire(file);
+    stub.loaded = true;
+    appRequire.cache[resolved] = stub;
+  }
 }

@@ -24,7 +24,7 @@ import { launch } from './browser';
 import type { BenchService } from './service';
 import { median, ms, percentile } from './stats';
 import type { Row } from './types';
-import { ROOT } from './webBuild';
+import { ROOT } from './appBuilds';
 
 const HOLD_MS = 3000;
 // Long enough for reads of one photo to leave the confirmation window before the next.

@@ -7,7 +7,7 @@ import { chromiumPath } from './browser';
 import { chromiumArgs, chromiumSandbox } from '../scripts/chromium';
 import { median } from './stats';
 import type { Row } from './types';
-import { BENCH_LOCAL_PORT } from './webBuild';
+import { BENCH_LOCAL_PORT } from './appBuilds';
 
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;

@@ -19,9 +19,11 @@ function sizes(count: number): Item[] {
 export async function narrowingRows(): Promise<Row[]> {
   installAppModules();
   // Loaded only now, once the module hooks are in place.
-  const { narrowChoices, specByKey } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../catalogue/filters') as typeof import('../catalogue/filters');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { specByKey } =
+    require('../catalogue/filterSpecs') as typeof import('../catalogue/filterSpecs');
+  const { narrowChoices } = require('../catalogue/search') as typeof import('../catalogue/search');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const spec = specByKey('size');
   if (!spec) throw new Error('no "size" filter');
   const classes = Array.from({ length: 20 }, (_, i) => i * 2 + 1);

@@ -17,6 +17,7 @@ import { resultListRows } from './resultList';
 import { burstRow, scanRows } from './scan';
 import { startBenchService, type BenchService } from './service';
 import { serviceLoadRow } from './serviceLoad';
+import { shiftRows } from './shift';
 import { notMeasured, type Row } from './types';
 import {
   BENCH_DATA,
@@ -24,7 +25,7 @@ import {
   BENCH_REMOTE_PORT,
   buildAppWeb,
   buildBareWeb,
-} from './webBuild';
+} from './appBuilds';
 
 // `npm run bench -- --only 'result list'` runs the figures whose names hold that text.
 const onlyAt = process.argv.indexOf('--only');
@@ -193,6 +194,13 @@ async function main() {
   await figure(
     [{ figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' }],
     () => withApp(burstRow),
+  );
+  await figure(
+    [
+      { figure: 'the shift: heap after 600 scans vs after 50', goal: '≤ 1.1×' },
+      { figure: 'the shift: JS data (no compiled code) after 600 vs 50', goal: 'reported' },
+    ],
+    () => withApp(shiftRows),
   );
 
   for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);

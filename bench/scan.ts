@@ -22,7 +22,7 @@ import { launch } from './browser';
 import type { BenchService } from './service';
 import { median, ms, percentile } from './stats';
 import type { Row } from './types';
-import { BENCH_DATA } from './webBuild';
+import { BENCH_DATA } from './appBuilds';
 
 const SAMPLES = 8;
 const FRAMES = 150;

@@ -2,32 +2,26 @@ import { allSettled, fork, type Scope } from 'effector';
 import Toast from 'react-native-root-toast';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import { debugLines } from '../services/debugLog';
+import { specByKey, specs } from './filterSpecs';
+import { addFilterTypes, fetchFilterTypes, filterTypes, type FilterTypes } from './referenceLists';
+import { filterResult, narrowChoices, search } from './search';
 import {
-  addFilterTypes,
   buildSearchBody,
   clearFilter,
-  fetchFilterTypes,
-  filterResult,
   filters,
-  filterTypes,
-  narrowChoices,
   numberOfText,
   prepValue,
-  search,
   setFilter,
-  specByKey,
-  specs,
-  type FilterTypes,
-} from './filters';
+} from './selections';
 import type { FilterSpec, Filters, ReferenceItem, Selection } from './types';
 
 // The debug log echoes to the console in development builds.
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 let timeouts: number[];
-const lb = useLoopback({
+const lb = fileLoopback({
   watch: (config) => timeouts.push((config as { tallyTimeoutMs?: number }).tallyTimeoutMs ?? -1),
 });
 

@@ -14,20 +14,13 @@ import {
   type HostileService,
 } from '../jest/hostileReplies';
 import { debugLines } from '../services/debugLog';
-import { failureText, NETWORK_ERROR, timeoutMessage } from '../services/http';
+import { failureText } from '../services/failures';
+import { NETWORK_ERROR, timeoutMessage } from '../services/texts';
 import { auth, restoreAuth } from '../services/session';
-import { fetchFilterTypes, filterResult, filterTypes, search } from './filters';
-import {
-  barcodeFetch,
-  EMPTY_REPLY_TEXT,
-  getUrl,
-  history,
-  lookupToastFx,
-  NOT_FOUND_TEXT,
-  product,
-  UNREACHABLE_TEXT,
-  UNREADABLE_REPLY_TEXT,
-} from './lookup';
+import { fetchFilterTypes, filterTypes } from './referenceLists';
+import { filterResult, search } from './search';
+import { barcodeFetch, getUrl, history, lookupToastFx, product } from './lookup';
+import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 import type { ProductRecord } from './types';
 
 // Every reply handler of the catalogue against the replies of a broken service: each ends

@@ -1,3 +1,5 @@
 // The catalogue's stores live in their own modules; importing this creates them.
 import './lookup';
-import './filters';
+import './referenceLists';
+import './selections';
+import './search';

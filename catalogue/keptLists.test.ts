@@ -6,7 +6,8 @@ import { ax } from '../services/http';
 import { network, restoreNetwork, setNetwork, type NetworkChoice } from '../services/network';
 import { restoreAuth, setAuth } from '../services/session';
 import { referenceListKey } from '../services/storage';
-import { fetchFilterTypes, filterTypes, specs } from './filters';
+import { specs } from './filterSpecs';
+import { fetchFilterTypes, filterTypes } from './referenceLists';
 import type { ReferenceItem } from './types';
 
 // The debug log echoes to the console in development builds.

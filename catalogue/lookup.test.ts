@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { allSettled, fork, type Scope } from 'effector';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
-import { ax, timeoutMessage } from '../services/http';
+import { fileLoopback } from '../jest/fileLoopback';
+import { ax } from '../services/http';
+import { timeoutMessage } from '../services/texts';
 import { storage } from '../services/storage';
 import type { ToastOptions } from '../services/toast';
 import {
@@ -15,10 +16,11 @@ import {
   lookupToastFx,
   product,
   setHistory,
+  showCode,
 } from './lookup';
 import type { ProductRecord } from './types';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 const originalTimeout = ax.defaults.timeout;
 
 type Toast = { message: string; options: ToastOptions };
@@ -276,5 +278,52 @@ describe('history in storage', () => {
     scope = fork({ values: [[history, [{ barcode: 'start' }]]] });
     await allSettled(fetchHistoryFromStore, { scope });
     expect(scope.getState(history)).toEqual(expected);
+  });
+});
+
+describe('showCode, the product an address names', () => {
+  const held = [
+    { barcode: '111', brand: 'first' },
+    { barcode: '222', brand: 'second' },
+  ];
+
+  async function show(code: string) {
+    const { status, value } = await allSettled(showCode, { scope, params: code });
+    expect(status).toBe('done');
+    return value as ProductRecord | null;
+  }
+
+  // Held in memory, or stored only (the page opened on a product before anything was read):
+  // either way the history stays as it was (the barcode screen reads the stored one).
+  it.each<[string, () => Promise<Scope>, string[]]>([
+    ['the history held', async () => fork({ values: [[history, held]] }), ['111', '222']],
+    [
+      'the stored history',
+      async () => {
+        await storage.setItem('history', JSON.stringify(held));
+        return fork();
+      },
+      [],
+    ],
+  ])('shows the entry of %s without a request', async (_, start, after) => {
+    scope = await start();
+    lb.answer(() => ({ body: [recordFor('222')] }));
+    expect(await show('222')).toEqual(held[1]);
+    expect(scope.getState(product)).toEqual(held[1]);
+    expect(lb.requests).toHaveLength(0);
+    expect(codesOf(scope.getState(history))).toEqual(after);
+  });
+
+  it('looks a code the history lacks up as a lookup does, toasts and all', async () => {
+    scope = fork({
+      values: [[history, held]],
+      handlers: [[lookupToastFx, (toast: Toast) => void toasts.push(toast)]],
+    });
+    serveCodes({ '333': { body: [recordFor('333')] } });
+    expect(await show('333')).toEqual({ ...recordFor('333'), barcode: '333' });
+    expect(codesOf(scope.getState(history))).toEqual(['333', '111', '222']);
+    expect(await show('404')).toBeNull();
+    expect(toasts.map((t) => t.message)).toEqual(['Позиция не найдена']);
+    expect(lb.requests).toHaveLength(2);
   });
 });

@@ -1,27 +1,17 @@
-import { createEffect, createEvent, createStore, sample } from 'effector';
+import { attach, createEffect, createEvent, createStore, sample } from 'effector';
 
-import {
-  ax,
-  failureMessage,
-  failureText,
-  NETWORK_ERROR,
-  percentEncode,
-  bodyText,
-} from '../services/http';
+import { bodyText, failureMessage, failureText } from '../services/failures';
+import { httpClient } from '../services/httpClient';
+import { percentEncode } from '../services/requestRule';
 import { signalOutcomeFx } from '../services/scanSound';
 import { storage } from '../services/storage';
+import { NETWORK_ERROR } from '../services/texts';
 import { showToast, type ToastOptions } from '../services/toast';
-import { isRecord } from './record';
+import { fieldOf, isRecord, valueText } from './record';
+import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 import type { ProductRecord } from './types';
 
 export const HISTORY_LIMIT = 10;
-
-export const NOT_FOUND_TEXT = 'Позиция не найдена';
-export const UNREACHABLE_TEXT = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
-/** A 200 reply with an empty list, or with a first element that is no record. */
-export const EMPTY_REPLY_TEXT = 'Сервер прислал пустой ответ';
-/** A 200 reply whose body is no list. */
-export const UNREADABLE_REPLY_TEXT = 'Сервер прислал ответ, который не удалось прочитать';
 
 const NOT_FOUND_OPTIONS: ToastOptions = {
   duration: 'long',
@@ -47,6 +37,9 @@ export const history = createStore<readonly ProductRecord[]>([])
   .on(setHistory, (_, list) => list);
 
 const writeHistoryFx = createEffect(async (list: readonly ProductRecord[]) => {
+  // A task of its own: a lookup's new history comes in the task that opens the product
+  // screen, and writing it (ten records as JSON) is no part of what the user waits for.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     await storage.setItem('history', JSON.stringify(list));
   } catch {
@@ -89,7 +82,7 @@ export const lookupToastFx = createEffect(({ message, options }: Toast) => {
 
 async function lookUp(code: string): Promise<Lookup> {
   try {
-    const reply = await ax.get('barcode?barcode=' + percentEncode(code));
+    const reply = await (await httpClient()).get('barcode?barcode=' + percentEncode(code));
     if (reply.status === 204) {
       return { code, record: null, toast: { message: NOT_FOUND_TEXT, options: NOT_FOUND_OPTIONS } };
     }
@@ -152,10 +145,39 @@ sample({
   target: lookupToastFx,
 });
 
+/** The code a record is shown under: the one it was looked up by (a lookup sets it). */
+export function codeOf(record: unknown): string {
+  return valueText(fieldOf(record, 'barcode'));
+}
+
+// The history held, or the stored one while none is held yet (a page opened on a product).
+const heldRecordFx = attach({
+  source: history,
+  effect: async (held: readonly ProductRecord[], code: string) => {
+    const list = held.length ? held : ((await readStoredHistory()) ?? []);
+    return list.find((record) => codeOf(record) === code) ?? null;
+  },
+});
+sample({
+  clock: heldRecordFx.doneData,
+  filter: (record): record is ProductRecord => record !== null,
+  target: setProduct,
+});
+
+/**
+ * Shows the product of a code that an address names: the history's record of it when there
+ * is one (no request, and the history keeps its order, as a card tap), else a lookup as of
+ * a typed code. Gives the record shown, or null (the lookup's toast says why).
+ */
+export const showCode = createEffect(
+  async (code: string): Promise<ProductRecord | null> =>
+    (await heldRecordFx(code)) ?? barcodeFetch(code),
+);
+
 /** The address of the product's web page, as text. A failure reaches the caller unchanged. */
 export async function getUrl(uid: unknown): Promise<string> {
   const segment = typeof uid === 'string' ? uid : typeof uid === 'number' ? String(uid) : '';
-  const reply = await ax.get('url/' + percentEncode(segment));
+  const reply = await (await httpClient()).get('url/' + percentEncode(segment));
   return bodyText(reply.data);
 }
 

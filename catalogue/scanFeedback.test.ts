@@ -3,9 +3,12 @@ import { getAdapter } from 'axios';
 import { allSettled, fork, type Scope } from 'effector';
 
 import { startLoopback, type Answer, type Loopback } from '../jest/loopback';
-import type { Feedback } from '../services/feedback.types';
-import { feedback as nativeFeedback } from '../services/feedback.native';
-import { feedback as webFeedback } from '../services/feedback.web';
+// Both platforms' adapters, side by side (the linter resolves both names to the phone's).
+/* eslint-disable import/no-duplicates, no-restricted-imports */
+import { feedback as webFeedback } from '../services/feedback';
+import { feedback as nativeFeedback } from '../services/feedback/index.native';
+/* eslint-enable import/no-duplicates, no-restricted-imports */
+import type { Feedback } from '../services/feedback/types';
 import { ax } from '../services/http';
 import {
   feedbackFx,

@@ -7,11 +7,11 @@ import { openCatalogueDb } from './db';
 import type { ListenerName } from './faults';
 import { sendText, texts, TEXT } from './replies';
 import { servicePlugin } from './service';
-import { defaultUsers, servicePath } from './settings';
+import { defaultUsers, pagePaths, servicePath } from './settings';
 import { shopPagesPlugin } from './shopPages';
 import { createTestControls, installTestMode } from './testControl';
 import { createUserStore } from './users';
-import { hasWebBuild, serveWebBuild } from './webBuild';
+import { hasWebBuild, serveWebBuild } from './serveWebBuild';
 
 export type { RecordedRequest } from './testControl';
 
@@ -51,7 +51,7 @@ const MAX_HEADER_SIZE = 2 * 1024 * 1024;
 const allowedHeaders = ['Authorization', 'Cache-Control', 'Content-Type', 'mobileId', 'office'];
 
 /** Paths the web build never answers for, even where nothing else does. */
-const reservedPaths = [servicePath, '/__test/', '/photos/', '/product/'];
+const reservedPaths = [servicePath, ...pagePaths];
 
 function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === '::1' || host === 'localhost';

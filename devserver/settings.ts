@@ -1,7 +1,10 @@
 // Settings of the development service, read from the environment with printed defaults.
 // The demo word comes from the same variable as the app's, so both agree.
 
-export const servicePath = '/orlanvale/hs/rests/';
+export { SERVICE_PATH as servicePath } from '../services/servicePath';
+
+/** The service's own pages beside the retailer's service: photos, shop pages, test controls. */
+export const pagePaths = ['/photos/', '/product/', '/__test/'] as const;
 
 export type UserSetting = { login: string; password: string };
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, signIn, type AppPage } from './lib';
+import { journey, screenshot, service, signIn, submitLogin, type AppPage } from './lib';
 
 // When the service misbehaves: the office server down, switched over to the internet
 // server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
@@ -95,4 +95,71 @@ it('a lookup slower than the time-out: the time-out message, not the unreachable
   await lookUp(page, service.samples[1].barcode);
   await byId(page, 'product.screen').waitFor();
   expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+});
+
+it('the network gone before signing in: "Network Error" shows at once, and signing in works once it is back', async () => {
+  app = await open();
+  const { page } = app;
+  await byId(page, 'login.screen').waitFor();
+  // Every request fails from here: neither the HTTP client's, the signed-in app's nor the
+  // toast library's code can come (routing also keeps the browser's cache out of the way).
+  const cut: string[] = [];
+  await page.route('**/*', (route) => {
+    cut.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  await submitLogin(page);
+  const toast = page.locator('[role="alert"]', { hasText: 'Network Error' });
+  await toast.waitFor();
+  expect(await toast.innerText()).toBe('Network Error');
+  await screenshot(page, 'faults-network-gone-login');
+  // The toast was drawn without a download: the code that failed to come was a chunk.
+  expect(cut.length).toBeGreaterThan(0);
+  expect(cut.every((path) => path.startsWith('/_expo/static/js/'))).toBe(true);
+  await byId(page, 'login.submit').getByText('ВОЙТИ').waitFor();
+  await toast.waitFor({ state: 'detached' });
+
+  // Back on line: the failed loads are tried again and the same press signs in.
+  await page.unroute('**/*');
+  await byId(page, 'login.submit').click();
+  await byId(page, 'barcode.screen').waitFor();
+  expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+});
+
+/** Where a toast's box is and how it is drawn, once it has faded in. */
+const TOAST_LOOK = (text: string) => `(() => {
+  const node = [...document.querySelectorAll('div')].find((el) => el.textContent === ${JSON.stringify(text)} && !el.children.length);
+  const box = node.parentElement;
+  const b = box.getBoundingClientRect();
+  const s = getComputedStyle(box);
+  const t = getComputedStyle(node);
+  return {
+    drawnBy: box.style.opacity === '' ? 'page' : 'library',
+    look: {
+      frame: [b.x, b.y, b.width, b.height].map(Math.round),
+      role: box.closest('[role]')?.getAttribute('role'),
+      paint: [s.backgroundColor, s.borderRadius, s.padding, s.boxShadow, s.opacity],
+      text: [t.fontFamily, t.fontSize, t.color, t.textAlign],
+    },
+  };
+})()`;
+
+it('the first toast, drawn before the toast library is there, looks as the library draws it', async () => {
+  app = await open();
+  const { page } = app;
+  await byId(page, 'login.screen').waitFor();
+  const text = 'Введите логин и пароль';
+  const look = async () => {
+    await byId(page, 'login.submit').click();
+    await page.getByText(text).waitFor();
+    await page.waitForTimeout(400);
+    const seen = (await page.evaluate(TOAST_LOOK(text))) as { drawnBy: string; look: unknown };
+    await page.getByText(text).waitFor({ state: 'detached' });
+    return seen;
+  };
+  const first = await look();
+  // The first toast asked for the library: the second is drawn by it.
+  const second = await look();
+  expect([first.drawnBy, second.drawnBy]).toEqual(['page', 'library']);
+  expect(first.look).toEqual(second.look);
 });

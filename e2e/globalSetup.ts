@@ -5,7 +5,8 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { startService, type RunningService } from '../devserver/harness/service';
-import { buildWeb, settingsEnv } from '../scripts/webBuild';
+import { pagePaths } from '../devserver/settings';
+import { buildWeb, settingsEnv } from '../scripts/webExport';
 import { acquireRunLock, releaseRunLock } from './lib/lock';
 import {
   DATA,
@@ -20,10 +21,10 @@ import {
 } from './lib/settings';
 
 /** The catalogue size of the journeys: small enough to start fast, big enough to page. */
-const PRODUCTS = 400;
-const SEED = 20240917;
+export const PRODUCTS = 400;
+export const SEED = 20240917;
 
-function buildJourneysWeb() {
+export function buildJourneysWeb() {
   if (process.env.E2E_REUSE_WEB === '1' && existsSync(join(WEB_ROOT, 'index.html'))) {
     console.log('\nWeb build for the journeys: reused as it is (E2E_REUSE_WEB=1).');
     return;
@@ -38,7 +39,22 @@ function buildJourneysWeb() {
     join(DATA, 'metro-e2e'),
   );
   console.log('\nWeb build for the journeys (npx expo export --platform web, unless unchanged)…');
-  console.log(`Web build for the journeys: ${buildWeb({ outDir: WEB_ROOT, env })}.`);
+  console.log(
+    `Web build for the journeys: ${buildWeb({ outDir: WEB_ROOT, env, serverPaths: pagePaths })}.`,
+  );
+}
+
+/** The development service in test mode on the journeys' origins, serving their build. */
+export function startJourneysService(): Promise<RunningService> {
+  return startService({
+    host: HOST,
+    localPort: LOCAL_PORT,
+    remotePort: REMOTE_PORT,
+    webRoot: WEB_ROOT,
+    products: PRODUCTS,
+    seed: SEED,
+    demoWord: DEMO_WORD,
+  });
 }
 
 export default async function globalSetup() {
@@ -46,15 +62,7 @@ export default async function globalSetup() {
   try {
     buildJourneysWeb();
     rmSync(SERVICE_INFO, { force: true });
-    const service = await startService({
-      host: HOST,
-      localPort: LOCAL_PORT,
-      remotePort: REMOTE_PORT,
-      webRoot: WEB_ROOT,
-      products: PRODUCTS,
-      seed: SEED,
-      demoWord: DEMO_WORD,
-    });
+    const service = await startJourneysService();
     (globalThis as { __tallybookService?: RunningService }).__tallybookService = service;
     // The journeys run in workers of their own: they read the service's data from here.
     mkdirSync(dirname(SERVICE_INFO), { recursive: true });

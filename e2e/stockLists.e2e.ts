@@ -50,9 +50,10 @@ describe('the reference lists after a restart', () => {
 
     await service.addFault({ mode: 'delay', path: 'reference/', ms: 2000 });
     await page.reload();
-    // The session stays: straight to the barcode screen.
-    await byId(page, 'barcode.screen').waitFor();
-    await openForm(page);
+    // The session stays, and so does the screen the page was on: the menu.
+    await byId(page, 'menu.screen').waitFor();
+    await byId(page, 'menu.leftovers').click();
+    await byId(page, 'filter.screen').waitFor();
     const brandReply = page.waitForResponse((r) =>
       r.url().includes(`${SERVICE_PATH}reference/brands/`),
     );

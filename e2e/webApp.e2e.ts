@@ -219,3 +219,37 @@ it('keeps no reply of the service and no credentials in any cache or web storage
   );
   expect(inStorage).toEqual([]);
 });
+
+it("preloads only the login page's faces; the others come while it is idle, before the signed-in screens draw with them", async () => {
+  const app = await open();
+  const { page } = app;
+  await byId(page, 'login.screen').waitFor();
+  const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+    links.map((l) => (l.getAttribute('href') ?? '').replace(/^\/fonts\/|-[0-9a-f]+\.woff2$/g, '')),
+  );
+  expect(preloaded.sort()).toEqual(['Montserrat-Regular', 'Montserrat-SemiBold']);
+
+  // Nothing on the login page uses the other two; the page loads them once it is idle.
+  await page.waitForFunction(`[...document.fonts].every((f) => f.status === 'loaded')`);
+  expect(await page.evaluate(`[...document.fonts].map((f) => f.family).sort()`)).toEqual([
+    'Montserrat-Bold',
+    'Montserrat-Medium',
+    'Montserrat-Regular',
+    'Montserrat-SemiBold',
+  ]);
+
+  // Signed in, every text of the barcode screen draws in a face that is there.
+  await signIn(page);
+  const faces = (await page.evaluate(`[...new Set(
+    [...document.querySelectorAll('[data-testid="barcode.screen"] *')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
+      .map((el) => getComputedStyle(el).fontFamily),
+  )]`)) as string[];
+  expect(faces.length).toBeGreaterThan(1);
+  for (const face of faces) {
+    expect([
+      face,
+      await page.evaluate(`document.fonts.check(${JSON.stringify(`1em ${face}`)})`),
+    ]).toEqual([face, true]);
+  }
+});

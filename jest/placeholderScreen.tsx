@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { MainNavigation } from '../app/routes';
+import type { MainNavigation } from '../screens/routes';
 
 /**
  * A screen's navigation handle and route, as the stack handed them over. The login screen

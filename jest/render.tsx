@@ -5,7 +5,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainStack } from '../app/MainStack';
-import type { MainRoute } from '../app/routes';
+import type { MainRoute } from '../screens/routes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 414, height: 896 },

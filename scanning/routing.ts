@@ -3,6 +3,7 @@ import { createEvent, createStore } from 'effector';
 import { useCallback } from 'react';
 
 import { scanFetch } from '../catalogue/lookup';
+import type { ProductRecord } from '../catalogue/types';
 import { useLatest } from './useLatest';
 
 // A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
@@ -38,12 +39,13 @@ let opening = false;
  * Scans on this screen look the code up and, when a product is found, `open` it, as a card
  * tap does.
  */
-export function useOpenScanned(open: () => void): void {
+export function useOpenScanned(open: (record: ProductRecord) => void): void {
   useScanTarget(async (code) => {
     if (opening) return;
     opening = true;
     try {
-      if (await scanFetch(code)) open();
+      const record = await scanFetch(code);
+      if (record) open(record);
     } finally {
       opening = false;
     }

@@ -2,10 +2,10 @@
 // tick, before the busy state can be drawn, must send one request, not two.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearFilter } from '../catalogue/filters';
+import { clearFilter } from '../catalogue/selections';
 import { initHistory, setProduct } from '../catalogue/lookup';
 import { renderMainStack, renderWithProviders } from '../jest/render';
-import { useLoopback } from '../jest/useLoopback';
+import { fileLoopback } from '../jest/fileLoopback';
 import type { Answer, SeenRequest } from '../jest/loopback';
 import { restoreNetwork } from '../services/network';
 import { setAuth } from '../services/session';
@@ -16,7 +16,7 @@ jest.mock('expo-camera', () => require('../jest/fakeCamera'));
 
 const COAT = { barcode: '4601234567893', uid: 'c0a7-11', brand: 'Nordkap', article: 'NK-100' };
 
-const lb = useLoopback();
+const lb = fileLoopback();
 // A busy machine can be slow to answer; only a request that never comes should fail.
 const slow = { timeout: 10_000 };
 

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { MainNavigation } from '../app/routes';
+import { codeOf } from '../catalogue/lookup';
+import type { ProductRecord } from '../catalogue/types';
+import type { MainNavigation } from './routes';
 
 /**
  * navigate's options for every move on the main stack: when a screen of the route is
@@ -11,8 +13,13 @@ import type { MainNavigation } from '../app/routes';
  */
 export const reopen = { pop: true, merge: true } as const;
 
-/** Opens the product screen on the product last looked up. */
-export function useOpenProduct(): () => void {
+/** Opens the product screen on `record`, the one just put in `product`; its code goes in the address. */
+export function openProduct(navigation: MainNavigation, record: ProductRecord): void {
+  navigation.navigate('BarcodeIn', { code: codeOf(record) }, reopen);
+}
+
+/** Opens the product screen on the product just looked up (openProduct with this screen's handle). */
+export function useOpenProduct(): (record: ProductRecord) => void {
   const navigation = useNavigation<MainNavigation>();
-  return useCallback(() => navigation.navigate('BarcodeIn', undefined, reopen), [navigation]);
+  return useCallback((record: ProductRecord) => openProduct(navigation, record), [navigation]);
 }

@@ -1,5 +1,6 @@
 // Reads what `expo prebuild` generated and checks the app's name, the camera permission
-// text, and that plain HTTP is allowed for the office host only.
+// text, that plain HTTP is allowed for the office host only, and that both packages carry
+// package.json's version and build number.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,8 +29,24 @@ if (!camera || !/[а-яё]/i.test(camera)) problems.push(`iOS camera text is not
 const displayName = plist.match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/)?.[1];
 if (displayName !== 'Tallybook') problems.push(`iOS display name is ${displayName}`);
 
+const { version, buildNumber } = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+);
+const gradle = read('android/app/build.gradle');
+const android = [/versionName "([^"]*)"/, /versionCode (\d+)/].map((re) => re.exec(gradle)?.[1]);
+const plistValue = (key) =>
+  plist.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`))?.[1];
+const ios = ['CFBundleShortVersionString', 'CFBundleVersion'].map(plistValue);
+for (const [where, [name, build]] of [
+  ['Android', android],
+  ['iOS', ios],
+]) {
+  if (name !== version || build !== String(buildNumber))
+    problems.push(`${where} package is ${name} (${build}), not ${version} (${buildNumber})`);
+}
+
 if (problems.length) {
   console.error(`Prebuild check failed:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Prebuild: app "${appName}", camera text "${camera}"`);
+console.log(`Prebuild: app "${appName}" ${version} (${buildNumber}), camera text "${camera}"`);

@@ -1,11 +1,12 @@
 // The demo (after scripts/start.sh has installed what is missing): builds the web app against
-// the development service, reusing the last build while nothing it depends on has changed,
-// and starts the service. PORT and REMOTE_PORT choose the two listeners; the arguments go to
+// the development service as `npm run build:web` does, reusing the last build while nothing
+// it depends on has changed, and starts the service. PORT and REMOTE_PORT choose the two listeners; the arguments go to
 // devserver/main.ts.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { appSourceFiles, buildHash, exportWeb, isBuilt, ROOT } from './webBuild';
+import { pagePaths } from '../devserver/settings';
+import { buildWeb, ROOT } from './webExport';
 
 const OUT = path.join(ROOT, '.data', 'web-demo');
 
@@ -20,29 +21,24 @@ const env: NodeJS.ProcessEnv = {
     process.env.EXPO_PUBLIC_REMOTE_ORIGIN || `http://127.0.0.1:${remotePort}`,
 };
 
-const hash = buildHash(appSourceFiles(), env);
-if (isBuilt(OUT, hash)) {
-  console.log(`Web build is up to date (${path.relative(ROOT, OUT)}).`);
-} else {
-  console.log(
-    `Building the web app for ${env.EXPO_PUBLIC_LOCAL_ORIGIN} and ${env.EXPO_PUBLIC_REMOTE_ORIGIN}…`,
-  );
-  try {
-    exportWeb({
-      cwd: ROOT,
-      outDir: OUT,
-      hash,
-      // Metro's transform cache does not key on the EXPO_PUBLIC_* values that the transform
-      // inlines, so this build gets a cache of its own, cleared on every rebuild.
-      env: { ...env, TMPDIR: path.join(ROOT, '.data', 'start-tmp') },
-      clear: true,
-      show: true,
-    });
-  } catch (error) {
-    // Expo has printed why on this terminal.
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
+console.log(
+  `Web build for ${env.EXPO_PUBLIC_LOCAL_ORIGIN} and ${env.EXPO_PUBLIC_REMOTE_ORIGIN} (${path.relative(ROOT, OUT)})…`,
+);
+try {
+  // Metro's transform cache does not key on the EXPO_PUBLIC_* values that the transform
+  // inlines, so this build gets a cache of its own, cleared on every rebuild.
+  const how = buildWeb({
+    outDir: OUT,
+    env: { ...env, TMPDIR: path.join(ROOT, '.data', 'start-tmp') },
+    clear: true,
+    show: true,
+    serverPaths: pagePaths,
+  });
+  if (how === 'reused') console.log('Web build is up to date.');
+} catch (error) {
+  // Expo has printed why on this terminal.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 }
 
 const service = spawn(

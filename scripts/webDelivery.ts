@@ -1,7 +1,8 @@
 // What an exported web build gets before it is served: the font subsets and their
 // declarations in the page, the web app manifest and its icons, the service worker, and a
-// brotli and a gzip copy of every file worth compressing. Run by exportWeb (webBuild.ts)
-// after `expo export`, as `tsx scripts/webDelivery.ts <outDir> [--compress-only]`.
+// brotli and a gzip copy of every file worth compressing. Run by exportWeb (webExport.ts)
+// after `expo export`, as `tsx scripts/webDelivery.ts <outDir> [--compress-only]
+// [--server-paths=/a/,/b/]` (the serving server's own pages, left alone by the worker).
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,22 +10,22 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { SERVICE_PATH } from '../services/servicePath';
 import { colors } from '../ui/colors';
 import { iconPng } from './appIcons';
 import { buildWebFonts, fontHead } from './webFonts';
 
-/** The retailer's service: never answered or kept by the service worker. */
-export const SERVICE_PATH = '/orlanvale/hs/rests/';
 export const MANIFEST = 'manifest.webmanifest';
 export const SERVICE_WORKER = 'sw.js';
 const ICON_SIZES = [192, 512] as const;
 
 /**
  * Chunks the login screen does without but the next step needs: the main stack
- * (app/mainStackChunk.web.ts). The page prefetches it once it has loaded and is idle, so it
- * never competes with the start; it runs only when needed.
+ * (app/mainStackChunk) and the HTTP client (services/httpClient.ts). The page
+ * prefetches them once it has loaded and is idle, so they never compete with the start; they
+ * run only when needed.
  */
-export const PREFETCHED_CHUNKS = ['MainStack'];
+export const PREFETCHED_CHUNKS = ['MainStack', 'http'];
 const CHUNKS_DIR = '_expo/static/js/web';
 
 /** The page's script that prefetches those of PREFETCHED_CHUNKS a build has (the gallery has none). */
@@ -91,7 +92,18 @@ export function editPage(html: string, head: string): string {
   return html.replace(/<html lang="[^"]*"/, '<html lang="ru"').replace('</head>', `${head}</head>`);
 }
 
-async function serviceWorker(outDir: string) {
+/**
+ * The page addresses the service worker never answers with the app: everything under the
+ * retailer's base (its service among them), and the other server's own pages where a build
+ * is served by one that has some (the development service's photos and shop pages).
+ */
+export function navigationDenylist(serverPaths: readonly string[] = []): RegExp[] {
+  const base = SERVICE_PATH.slice(0, SERVICE_PATH.indexOf('/', 1) + 1);
+  const paths = [base, ...serverPaths];
+  return paths.map((p) => new RegExp(`^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+}
+
+export async function serviceWorker(outDir: string, serverPaths: readonly string[] = []) {
   return generateSW({
     swDest: path.join(outDir, SERVICE_WORKER),
     globDirectory: outDir,
@@ -109,16 +121,9 @@ async function serviceWorker(outDir: string) {
     // Hashed names change with their content: no revision query needed.
     dontCacheBustURLsMatching: /^(_expo\/static|assets|fonts|icons)\//,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Any page address opens the app shell; the service's paths and the service's own pages
-    // (photos, product pages, test controls) are never answered from here.
+    // Any other page address opens the app shell.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [
-      new RegExp(`^${SERVICE_PATH}`),
-      /^\/orlanvale\//,
-      /^\/photos\//,
-      /^\/product\//,
-      /^\/__test\//,
-    ],
+    navigateFallbackDenylist: navigationDenylist(serverPaths),
     // No runtime caching at all: a request the precache does not hold (the service's
     // replies, photos) goes to the network as if there were no worker, and is never kept.
     runtimeCaching: [],
@@ -164,7 +169,10 @@ export type DeliveryReport = {
 };
 
 /** Everything above, in order (compression last, over what the other steps wrote). */
-export async function deliverWeb(outDir: string, options: { compressOnly?: boolean } = {}) {
+export async function deliverWeb(
+  outDir: string,
+  options: { compressOnly?: boolean; serverPaths?: readonly string[] } = {},
+) {
   const report: DeliveryReport = { fonts: [], precached: { count: 0, bytes: 0 }, compressed: 0 };
   if (!options.compressOnly) {
     const fonts = await buildWebFonts();
@@ -188,7 +196,7 @@ export async function deliverWeb(outDir: string, options: { compressOnly?: boole
       prefetchHead(readdirSync(path.join(outDir, CHUNKS_DIR)));
     writeFileSync(page, editPage(readFileSync(page, 'utf8'), head));
 
-    const sw = await serviceWorker(outDir);
+    const sw = await serviceWorker(outDir, options.serverPaths);
     if (sw.warnings.length) throw new Error(`service worker: ${sw.warnings.join('; ')}`);
     report.precached = { count: sw.count, bytes: sw.size };
   }
@@ -197,12 +205,20 @@ export async function deliverWeb(outDir: string, options: { compressOnly?: boole
 }
 
 if (require.main === module) {
-  const [outDir, flag] = process.argv.slice(2);
+  const [outDir, ...flags] = process.argv.slice(2);
   if (!outDir || !statSync(outDir).isDirectory()) {
-    console.error('usage: tsx scripts/webDelivery.ts <outDir> [--compress-only]');
+    console.error(
+      'usage: tsx scripts/webDelivery.ts <outDir> [--compress-only] [--server-paths=/a/,/b/]',
+    );
     process.exit(2);
   }
-  deliverWeb(outDir, { compressOnly: flag === '--compress-only' }).then(
+  deliverWeb(outDir, {
+    compressOnly: flags.includes('--compress-only'),
+    serverPaths: flags
+      .find((f) => f.startsWith('--server-paths='))
+      ?.slice('--server-paths='.length)
+      .split(','),
+  }).then(
     (report) => console.log(`DELIVERY ${JSON.stringify(report)}`),
     (error: unknown) => {
       console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));

@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { FACES, fontCodePoints, subsetFace } from './webFonts';
+import { fonts } from '../ui/typography';
+import { FACES, fontCodePoints, fontHead, subsetFace } from './webFonts';
 
 const ROOT = path.join(__dirname, '..');
 const APP_DIRS = ['app', 'services', 'scanning', 'catalogue', 'ui', 'screens'];
@@ -79,4 +80,32 @@ describe('the web font subsets', () => {
       expect(kept.has(0x20bd) && kept.has(0x401)).toBe(true);
     },
   );
+});
+
+describe("the page's head for the faces", () => {
+  const list = FACES.map(({ name }) => ({
+    name,
+    file: `fonts/${name}-0.woff2`,
+    bytes: Buffer.alloc(0),
+  }));
+  const head = fontHead(list);
+  const display = (name: string) =>
+    new RegExp(`font-family:"${name}";[^}]*font-display:(\\w+)`).exec(head)?.[1];
+  const preloaded = (name: string) =>
+    head.includes(`<link rel="preload" href="/fonts/${name}-0.woff2" as="font"`);
+  const idleLoaded = (name: string) =>
+    /<script>[^<]*document\.fonts\.load/.test(head) && head.includes(`1em \\"${name}\\"`);
+
+  // The login page's faces are there for its first paint; the others wait for the page to be
+  // idle (or for the text that uses them), which waits for them: no face changes once drawn.
+  it.each([
+    [fonts.regular, true, 'optional'],
+    [fonts.semiBold, true, 'optional'],
+    [fonts.medium, false, 'block'],
+    [fonts.bold, false, 'block'],
+  ])('%s: preloaded %s, font-display %s', (name, first, how) => {
+    expect(preloaded(name)).toBe(first);
+    expect(display(name)).toBe(how);
+    expect(idleLoaded(name)).toBe(!first);
+  });
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { LOGIN_FACES } from '../screens/login/faces';
 import { fonts } from '../ui/typography';
 
 const ROOT = path.join(__dirname, '..');
@@ -108,19 +109,30 @@ export async function buildWebFonts(): Promise<WebFont[]> {
 }
 
 /**
- * The page's head for the faces: a preload each, so they load beside the start bundle, and
- * @font-face with "optional": a face that is not there when text first draws is not swapped
- * in later, so no text on screen ever changes face. Preloaded, the faces are there first.
+ * The page's head for the faces. The login page's faces are preloaded, so they load beside
+ * the start bundle, with "optional": one that is not there when text first draws is never
+ * swapped in later. The others load once the page is idle, or when text first uses them if
+ * that comes first, with "block": text in them waits for them rather than drawing in
+ * another face and changing later. Either way no text on screen ever changes face.
  */
 export function fontHead(list: readonly WebFont[]): string {
+  const preloaded = (f: WebFont) => LOGIN_FACES.includes(f.name);
   const preload = list
+    .filter(preloaded)
     .map((f) => `<link rel="preload" href="/${f.file}" as="font" type="font/woff2" crossorigin>`)
     .join('');
   const faces = list
     .map(
       (f) =>
-        `@font-face{font-family:"${f.name}";src:url(/${f.file}) format("woff2");font-display:optional}`,
+        `@font-face{font-family:"${f.name}";src:url(/${f.file}) format("woff2");` +
+        `font-display:${preloaded(f) ? 'optional' : 'block'}}`,
     )
     .join('');
-  return `${preload}<style id="fonts">${faces}</style>`;
+  const later = list.filter((f) => !preloaded(f)).map((f) => `1em "${f.name}"`);
+  const idleLoad = later.length
+    ? `<script>addEventListener('load',function(){var go=function(){${JSON.stringify(later)}` +
+      `.forEach(function(f){document.fonts.load(f)})};'requestIdleCallback' in window?` +
+      `requestIdleCallback(go,{timeout:3000}):setTimeout(go,1000)})</script>`
+    : '';
+  return `${preload}<style id="fonts">${faces}</style>${idleLoad}`;
 }

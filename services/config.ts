@@ -29,9 +29,12 @@ const extra = (Constants.expoConfig?.extra ?? {}) as {
 /** When this bundle was built, as "10/6/2020, 10:11:44 AM". */
 export const buildTimestamp = typeof extra.buildTimestamp === 'string' ? extra.buildTimestamp : '';
 
-/** Version and build number of the app config; the web build has no installed package to ask. */
-export const configVersion = Constants.expoConfig?.version ?? '';
-export const configBuildNumber = typeof extra.buildNumber === 'string' ? extra.buildNumber : '';
+/**
+ * The app's version name ("1.0.0") and build number, set in app.config.ts alone: the phones'
+ * packages are built from the same values (eas.json takes them from there too).
+ */
+export const appVersion = Constants.expoConfig?.version ?? '';
+export const buildNumber = typeof extra.buildNumber === 'string' ? extra.buildNumber : '';
 
 function trimOrigin(origin: string): string {
   return origin.replace(/\/+$/, '');

@@ -5,11 +5,12 @@ import {
   type HostileService,
 } from '../jest/hostileReplies';
 import { debugLines } from './debugLog';
-import { failureMessage, failureStatus, NETWORK_ERROR, timeoutMessage } from './http';
+import { failureMessage, failureStatus } from './failures';
 import { startAuth } from './login';
 import { network } from './network';
 import { secureStore } from './secureStore';
 import { auth, setAuth } from './session';
+import { NETWORK_ERROR, timeoutMessage } from './texts';
 
 // The login probe against the replies of a broken service. Its body is never used: a 200
 // of any kind signs in, any other success keeps the partial record, and a failure reaches

@@ -2,20 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
 import { loopbackAdapter, startLoopback, type Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
-import {
-  ax,
-  failureStatus,
-  failureText,
-  NETWORK_ERROR,
-  percentEncode,
-  timeoutMessage,
-} from './http';
+import { fileLoopback } from '../jest/fileLoopback';
+import { failureStatus, failureText } from './failures';
+import { ax } from './http';
 import { startAuth } from './login';
 import { restoreNetwork, type NetworkChoice } from './network';
+import { percentEncode } from './requestRule';
 import { restoreAuth, setAuth, type AuthRecord } from './session';
+import { NETWORK_ERROR, timeoutMessage } from './texts';
 
-const lb = useLoopback({ answer: () => ({ status: 200, body: [] }) });
+const lb = fileLoopback({ answer: () => ({ status: 200, body: [] }) });
 
 beforeEach(async () => {
   setAuth(null);

@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Answer } from '../jest/loopback';
-import { useLoopback } from '../jest/useLoopback';
-import { ax, failureStatus, NETWORK_ERROR } from './http';
+import { fileLoopback } from '../jest/fileLoopback';
+import { failureStatus } from './failures';
+import { ax } from './http';
 import { makeid, startAuth, type LoginAttempt } from './login';
 import { restoreNetwork } from './network';
 import { secureStore } from './secureStore';
 import { auth, setAuth, type AuthRecord } from './session';
+import { NETWORK_ERROR } from './texts';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 /** The session record at the moment the probe reached the service. */
 let duringProbe: AuthRecord | null | undefined;
 

@@ -2,7 +2,8 @@ import { createEffect } from 'effector';
 
 import { demoWord } from './config';
 import { getDeviceId } from './deviceId';
-import { ax, basicAuthorization } from './http';
+import { httpClient } from './httpClient';
+import { basicAuthorization } from './requestRule';
 import { makeid } from './randomId';
 import { setAuth } from './session';
 
@@ -23,7 +24,9 @@ export const startAuth = createEffect(async ({ login, password, mobileId }: Logi
       ? mobileId
       : await getDeviceId();
   setAuth({ mobileId: id });
-  const reply = await ax.get('ping/', {
+  const reply = await (
+    await httpClient()
+  ).get('ping/', {
     headers: { mobileId: id, Authorization: basicAuthorization(login, password) },
   });
   if (reply.status === 200) setAuth({ login, password, mobileId: id });

@@ -1,11 +1,10 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
 import { localOrigin, remoteOrigin } from './config';
+import { SERVICE_PATH } from './servicePath';
 import { storage } from './storage';
 
 export type NetworkChoice = 'local' | 'remote';
-
-export const SERVICE_PATH = '/orlanvale/hs/rests/';
 
 /** The two base addresses of the service. */
 export const baseUrls: Readonly<Record<NetworkChoice, string>> = {

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -12,6 +13,7 @@ import {
 import { colors } from './colors';
 import { CloseIcon } from './icons';
 import { mScale, scale } from './scale';
+import { uiTexts } from './texts';
 import { fonts } from './typography';
 
 export type InputFieldProps = Omit<
@@ -79,7 +81,10 @@ export function InputField({
         <TouchableOpacity
           testID={testID ? `${testID}.clear` : undefined}
           accessibilityRole="button"
-          accessibilityLabel="Очистить"
+          accessibilityLabel={uiTexts.clear}
+          // Out of the Tab order on the web, so Tab goes from field to field; still a
+          // button to pointers, touch and screen readers.
+          focusable={Platform.OS === 'web' ? false : undefined}
           style={styles.clear}
           onPress={onClear}
         >

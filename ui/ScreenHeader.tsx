@@ -3,14 +3,15 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors } from './colors';
 import { BackArrow, MenuIcon } from './icons';
 import { elevation, mScale, scale } from './scale';
+import { uiTexts } from './texts';
 import { fonts } from './typography';
 
 /** The button kinds of the header's slots; any other value draws no button. */
 export type HeaderKind = 'back' | 'menu' | 'empty';
 
 const kinds = {
-  back: { Icon: BackArrow, label: 'Назад' },
-  menu: { Icon: MenuIcon, label: 'Меню' },
+  back: { Icon: BackArrow, label: uiTexts.back },
+  menu: { Icon: MenuIcon, label: uiTexts.menu },
 } as const;
 
 export type LeftBtnProps = { kind?: string; onPress?: () => void; testID?: string };

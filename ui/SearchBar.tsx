@@ -4,6 +4,7 @@ import { colors } from './colors';
 import { LensIcon } from './icons';
 import { InputField } from './InputField';
 import { elevation, scale } from './scale';
+import { uiTexts } from './texts';
 
 export type SearchBarProps = { onChangeText: (text: string) => void; testID?: string };
 
@@ -14,7 +15,7 @@ export function SearchBar({ onChangeText, testID }: SearchBarProps) {
       <InputField
         testID={testID}
         style={styles.field}
-        placeholder="ПОИСК"
+        placeholder={uiTexts.search}
         autoCapitalize="characters"
         autoCorrect={false}
         icon={<LensIcon width={scale(16)} height={scale(16)} fill="#000000" style={styles.lens} />}

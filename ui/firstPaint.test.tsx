@@ -1,6 +1,39 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { afterPaint, useAfterFirstPaint, useValueAfterPaint } from './firstPaint.web';
+type FirstPaint = typeof import('./firstPaint');
+
+// The module picks its platform's way as it loads: here it loads as in the web build…
+const os = jest.replaceProperty(Platform, 'OS', 'web');
+const { afterPaint, useAfterFirstPaint, useValueAfterPaint } =
+  require('./firstPaint') as FirstPaint;
+os.restore();
+
+// …and once more, on its own, as on a phone.
+let phone!: FirstPaint;
+jest.isolateModules(() => {
+  phone = require('./firstPaint') as FirstPaint;
+});
+
+it('on phones, takes everything at once: they draw a screen whole', async () => {
+  const { result, rerender } = renderHook(
+    ({ value }: { value: string }) => ({
+      painted: phone.useAfterFirstPaint(),
+      value: phone.useValueAfterPaint(value),
+    }),
+    { initialProps: { value: 'on' } },
+  );
+  expect(result.current).toEqual({ painted: true, value: 'on' });
+  rerender({ value: 'off' });
+  expect(result.current).toEqual({ painted: true, value: 'off' });
+  const raf = jest.spyOn(globalThis, 'requestAnimationFrame');
+  try {
+    await expect(phone.afterPaint()).resolves.toBeUndefined();
+    expect(raf).not.toHaveBeenCalled();
+  } finally {
+    raf.mockRestore();
+  }
+});
 
 it('on the web, holds the rest of the card back for one frame after the first', () => {
   const frames: FrameRequestCallback[] = [];

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 // Sizes are written for a window 414 units wide. The width is read once, when this module
 // loads: a later rotation or split screen changes no size, so the styles computed from it
@@ -6,9 +6,22 @@ import { Dimensions } from 'react-native';
 const designWidth = 414;
 const windowWidth = Dimensions.get('window').width;
 
+/** Wider than this, a browser window is no phone's. */
+export const PHONE_MAX_WIDTH = 600;
+
+/**
+ * On the web in a window wider than a phone's, the app draws in a centred column of the
+ * design width (ui/AppColumn), and sizes are the column's; else null, and the window is
+ * the app's.
+ */
+export const columnWidth: number | null =
+  Platform.OS === 'web' && windowWidth > PHONE_MAX_WIDTH ? designWidth : null;
+
+const layoutWidth = columnWidth ?? windowWidth;
+
 /** A length for the 414-unit design width, in this window's units (unrounded, unbounded). */
 export function scale(size: number): number {
-  return (windowWidth / designWidth) * size;
+  return (layoutWidth / designWidth) * size;
 }
 
 /** A text size: moves only `factor` of the way from the design size to the scaled one. */

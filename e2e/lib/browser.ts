@@ -33,8 +33,13 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 }
 
 export type OpenOptions = {
-  /** Layout width of the phone: 414 (the design width) or 360 (a small phone). */
-  width?: 414 | 360;
+  /**
+   * Layout width: 414 (the design width) or 360 (a small phone); a tablet's 768 or a
+   * desktop's 1280 for the wide-window journeys.
+   */
+  width?: 414 | 360 | 768 | 1280;
+  /** Layout height; 896 by default. */
+  height?: number;
   /** Path on the local origin to load; "/" by default. */
   path?: string;
   /** Keys put into localStorage before the app's first load (and not again on reload). */
@@ -69,7 +74,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const width = options.width ?? 414;
   const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: { width: Math.round(width / zoom), height: Math.round(896 / zoom) },
+    viewport: {
+      width: Math.round(width / zoom),
+      height: Math.round((options.height ?? 896) / zoom),
+    },
     deviceScaleFactor: 2 * zoom,
     isMobile: false,
     hasTouch: true,

@@ -4,7 +4,11 @@ import { Linking } from 'react-native';
 import { buildTimestamp } from '../../services/config';
 import { renderMainStack } from '../../jest/render';
 
-jest.mock('../../services/appInfo', () => ({ appInfo: { version: '2.4.1', buildNumber: '57' } }));
+jest.mock('../../services/config', () => ({
+  ...jest.requireActual('../../services/config'),
+  appVersion: '2.4.1',
+  buildNumber: '57',
+}));
 
 describe('About screen', () => {
   let open: jest.SpyInstance;

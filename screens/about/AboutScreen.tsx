@@ -1,38 +1,35 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { buildTimestamp, supportEmail } from '../../services/config';
-import { appInfo } from '../../services/appInfo';
-import { percentEncode } from '../../services/http';
+import { appVersion, buildNumber, buildTimestamp, supportEmail } from '../../services/config';
+import { percentEncode } from '../../services/requestRule';
 import { openLink } from '../../services/links';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
 import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
+import { aboutTexts } from '../texts';
 
 /** The mail link to support; the subject is percent-encoded so every mail app reads it whole. */
 export function supportMailLink(address: string, version: string, build: string): string {
-  const subject = `Проблема в приложении версии ${version} сборка ${build}`;
-  return `mailto:${address}?subject=${percentEncode(subject)}`;
+  return `mailto:${address}?subject=${percentEncode(aboutTexts.mailSubject(version, build))}`;
 }
 
 export function AboutScreen() {
-  const { version, buildNumber } = appInfo;
-
   const writeToSupport = () => {
     // No mail app: the screen simply stays as it is.
-    void openLink(supportMailLink(supportEmail, version, buildNumber));
+    void openLink(supportMailLink(supportEmail, appVersion, buildNumber));
   };
 
   return (
     <Screen
       testID="about.screen"
-      header={{ testID: 'about.header', title: 'О программе', lIcon: 'back' }}
+      header={{ testID: 'about.header', title: aboutTexts.title, lIcon: 'back' }}
       bottomInset
     >
       <View style={styles.middle}>
         <Logo width={LOGO_WIDTH} height={LOGO_WIDTH / 6.25} />
-        <Text style={[styles.address, styles.emailLabel]}>Email поддержки: </Text>
+        <Text style={[styles.address, styles.emailLabel]}>{aboutTexts.email}</Text>
         <TouchableOpacity
           testID="about.email"
           onPress={writeToSupport}
@@ -44,10 +41,10 @@ export function AboutScreen() {
       </View>
       <View style={styles.bottom}>
         <Text testID="about.built" style={styles.small}>
-          {'Дата сборки: ' + buildTimestamp + '.'}
+          {aboutTexts.built(buildTimestamp)}
         </Text>
         <Text testID="about.version" style={styles.small}>
-          {'Версия ' + version + ' Сборка ' + buildNumber}
+          {aboutTexts.version(appVersion, buildNumber)}
         </Text>
       </View>
     </Screen>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { history, initHistory, product } from '../../catalogue/lookup';
 import type { Answer } from '../../jest/loopback';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderMainStack } from '../../jest/render';
 import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
@@ -16,7 +16,7 @@ jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 const COAT = { brand: 'Nordkap', nameim: 'Пальто', article: 'NK-100', priceim: 12900, rests: [] };
 const SCARF = { brand: 'Lana', nameim: 'Шарф', article: 'LA-7', priceim: 2500, rests: [] };
 
-const lb = useLoopback();
+const lb = fileLoopback();
 beforeEach(async () => {
   fakeCamera.reset();
   restoreNetwork('local');

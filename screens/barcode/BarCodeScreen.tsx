@@ -5,7 +5,7 @@ import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { fetchHistoryFromStore, history, scanFetch } from '../../catalogue/lookup';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
@@ -17,11 +17,12 @@ import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { useScanTarget } from '../../scanning/routing';
 import { useLatest } from '../../scanning/useLatest';
-import { reopen } from '../navigation';
+import { openProduct, reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { HistoryCards } from './HistoryCards';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './camera';
+import { barcodeTexts } from '../texts';
 
 /**
  * A label held in front of the camera is reported again and again. A report of the code
@@ -87,7 +88,7 @@ export function BarCodeScreen() {
   const lookup = useBusyAction(async (value: string) => {
     const record = await scanFetch(value);
     if (!record) return;
-    navigation.navigate('BarcodeIn', undefined, reopen);
+    openProduct(navigation, record);
     // The button under the product screen is redrawn once that screen is painted.
     await afterPaint();
   });
@@ -95,7 +96,7 @@ export function BarCodeScreen() {
   const onSearch = () => {
     if (lookup.running()) return;
     if (code === '') {
-      showToast('Введите штрих-код или артикул', { position: 'center', kind: 'info' });
+      showToast(barcodeTexts.empty, { position: 'center', kind: 'info' });
       return;
     }
     lookup.run(code);
@@ -128,7 +129,7 @@ export function BarCodeScreen() {
       testID="barcode.screen"
       header={{
         testID: 'barcode.header',
-        title: 'ШТРИХ-КОД',
+        title: barcodeTexts.title,
         lIcon: 'menu',
         onLeft: () => navigation.navigate('DrawerScreen', undefined, reopen),
       }}
@@ -143,20 +144,18 @@ export function BarCodeScreen() {
         <View
           testID="barcode.camera"
           role="region"
-          aria-label="Камера для сканирования штрих-кода"
+          aria-label={barcodeTexts.camera}
           style={styles.camera}
         >
           <Camera onScanned={onCameraScan} />
         </View>
-        <Text style={styles.hint}>
-          Просканируйте штрих-код товара или введите код товара вручную для поиска
-        </Text>
+        <Text style={styles.hint}>{barcodeTexts.hint}</Text>
         <View style={styles.form}>
           <InputField
             testID="barcode.code"
             value={code}
             onChangeText={setCode}
-            placeholder="КОД ТОВАРА ИЛИ АРТИКУЛ"
+            placeholder={barcodeTexts.code}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
@@ -167,7 +166,7 @@ export function BarCodeScreen() {
           />
           <UIButton
             testID="barcode.lookup.button"
-            title="ПОИСК"
+            title={barcodeTexts.find}
             busy={lookup.busy}
             onPress={onSearch}
             style={styles.button}

@@ -8,6 +8,7 @@ import { uniqueKeys } from '../lists/rowKeys';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { ItemCard } from '../itemCard/ItemCard';
+import { barcodeTexts } from '../texts';
 
 export type HistoryCardsProps = {
   items: readonly ProductRecord[];
@@ -25,7 +26,7 @@ export const HistoryCards = memo(function HistoryCards({ items, bottomSpace }: H
   const keys = uniqueKeys(items.map((item) => valueText(fieldOf(item, 'barcode'))));
   return (
     <View testID="barcode.history" style={[styles.panel, { paddingBottom: bottomSpace }]}>
-      <Text style={styles.heading}>ИСТОРИЯ ПОИСКА</Text>
+      <Text style={styles.heading}>{barcodeTexts.history}</Text>
       {items.map((item, index) => (
         <ItemCard key={keys[index]} item={item} index={index} />
       ))}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { choiceKey, isRange, setFilter } from '../../catalogue/filters';
+import { choiceKey, isRange, setFilter } from '../../catalogue/selections';
 import type { FilterSpec, Range, RefId, ReferenceItem, Selection } from '../../catalogue/types';
 import { valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
@@ -10,6 +10,7 @@ import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { FilterTag } from './FilterTag';
+import { filterTexts } from '../texts';
 
 type Props = {
   filterSpec: FilterSpec;
@@ -45,6 +46,8 @@ function chosenIds(spec: FilterSpec, selected: Selection | undefined): readonly 
 /** One filter of the stock form: its label bar, the chosen items' tags, the inline input. */
 export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) {
   const [open, setOpen] = useState(() => startsOpen(spec, selected));
+  // A field its row's press opens takes the cursor; one the row was built with open does not.
+  const [pressed, setPressed] = useState(false);
   // The fields keep their own text: they start from the selection the row was built with,
   // and each keystroke replaces the current value that the next one builds on.
   const [initial] = useState(() => (picks(spec) ? undefined : selected));
@@ -53,7 +56,10 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
 
   const onLabel = () => {
     if (picks(spec)) onPick(spec, selected);
-    else setOpen(true);
+    else if (!open) {
+      setOpen(true);
+      setPressed(true);
+    }
   };
 
   const store = (value: Selection) => {
@@ -108,7 +114,8 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.from`}
-            placeholder="От"
+            autoFocus={pressed}
+            placeholder={filterTexts.from}
             defaultValue={endText(isRange(initial) ? initial.lower : null)}
             onChangeText={(text: string) => store({ lower: text, upper: range().upper })}
             style={[styles.field, styles.half, styles.halfLeft]}
@@ -116,7 +123,7 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.to`}
-            placeholder="До"
+            placeholder={filterTexts.to}
             defaultValue={endText(isRange(initial) ? initial.upper : null)}
             onChangeText={(text: string) => store({ lower: range().lower, upper: text })}
             style={[styles.field, styles.half]}
@@ -128,7 +135,8 @@ export function FilterRow({ filterSpec: spec, selected, items, onPick }: Props) 
           <InputField
             {...fieldProps}
             testID={`${testID}.input`}
-            placeholder="Введите значение"
+            autoFocus={pressed}
+            placeholder={filterTexts.value}
             defaultValue={endText(initial)}
             onChangeText={(text: string) => store(text)}
             style={[styles.field, styles.whole]}

@@ -5,6 +5,7 @@ import { colors } from '../../ui/colors';
 import { CloseIcon } from '../../ui/icons';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
+import { filterTexts } from '../texts';
 
 type Props = { item: ReferenceItem; onRemove: () => void; testID?: string };
 
@@ -18,7 +19,7 @@ export function FilterTag({ item, onRemove, testID }: Props) {
         onPress={onRemove}
         style={styles.remove}
         accessibilityRole="button"
-        accessibilityLabel={`Убрать ${item.name}`}
+        accessibilityLabel={filterTexts.remove(item.name)}
         hitSlop={scale(8)}
       >
         <CloseIcon width={scale(11)} height={scale(11)} fill={colors.grey} />

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  addFilterTypes,
-  clearFilter,
-  filterResult,
-  filters,
-  filterTypes,
-  setFilter,
-  setFilterResult,
-} from '../../catalogue/filters';
+import { addFilterTypes, filterTypes } from '../../catalogue/referenceLists';
+import { filterResult, setFilterResult } from '../../catalogue/search';
+import { clearFilter, filters, setFilter } from '../../catalogue/selections';
 import { renderMainStack } from '../../jest/render';
 import { deferred, foundRecord, serveCatalogue } from '../../jest/testCatalogue';
 
@@ -122,6 +116,22 @@ describe('stock filter form', () => {
     expect(served.searches()).toEqual([
       { article: { val: 'AB-12' }, price: { val: 0, op: 'moe' } },
     ]);
+  });
+
+  it('gives the cursor to a field its row opens, never to one a row is built with', async () => {
+    served = await serveCatalogue();
+    const first = await openForm();
+    fireEvent.press(screen.getByTestId('filter.row.article'));
+    fireEvent.press(screen.getByTestId('filter.row.price'));
+    const autoFocus = (id: string) => screen.getByTestId(id).props.autoFocus === true;
+    expect(autoFocus('filter.row.article.input')).toBe(true);
+    expect(autoFocus('filter.row.price.from')).toBe(true);
+    expect(autoFocus('filter.row.price.to')).toBe(false);
+    fireEvent.changeText(screen.getByTestId('filter.row.article.input'), 'AB');
+
+    first.unmount();
+    await openForm();
+    expect(autoFocus('filter.row.article.input')).toBe(false);
   });
 
   it('opens the inline input from the label, once, with the field settings of its kind', async () => {

@@ -3,27 +3,23 @@ import { useUnit } from 'effector-react';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import type { MainNavigation } from '../../app/routes';
-import {
-  buildSearchBody,
-  clearFilter,
-  fetchFilterTypes,
-  filters,
-  filterTypes,
-  search,
-  specs,
-} from '../../catalogue/filters';
+import type { MainNavigation } from '../routes';
+import { specs } from '../../catalogue/filterSpecs';
+import { fetchFilterTypes, filterTypes } from '../../catalogue/referenceLists';
+import { search } from '../../catalogue/search';
+import { buildSearchBody, clearFilter, filters } from '../../catalogue/selections';
 import type { FilterSpec, Selection } from '../../catalogue/types';
-import { failureText } from '../../services/http';
+import { failureText } from '../../services/failures';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
-import { keyboardBehavior } from '../../ui/keyboardBehavior';
+import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { FilterRow } from './FilterRow';
+import { filterTexts } from '../texts';
 
 const REFILL_MS = 100;
 const NO_ITEMS: never[] = [];
@@ -64,9 +60,9 @@ export function LeftoversScreen() {
   return (
     <Screen
       testID="filter.screen"
-      header={{ testID: 'filter.header', title: 'ОСТАТКИ ТОВАРОВ', lIcon: 'back' }}
+      header={{ testID: 'filter.header', title: filterTexts.title, lIcon: 'back' }}
     >
-      <KeyboardAvoidingView style={styles.body} behavior={keyboardBehavior}>
+      <KeyboardAvoidingView style={styles.body} behavior={softKeyboardBehavior}>
         <ScrollView
           testID="filter.rows"
           style={styles.rows}
@@ -84,10 +80,10 @@ export function LeftoversScreen() {
           ))}
         </ScrollView>
         <ButtonPanel
-          secondary={{ testID: 'filter.clear', title: 'ОЧИСТИТЬ', onPress: onClear }}
+          secondary={{ testID: 'filter.clear', title: filterTexts.clear, onPress: onClear }}
           main={{
             testID: 'filter.find',
-            title: 'НАЙТИ',
+            title: filterTexts.find,
             onPress: () => find.run(),
             busy: find.busy,
           }}

@@ -5,13 +5,13 @@ import { Text, View } from 'react-native';
 import { history, initHistory, product, setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import type { Answer } from '../../jest/loopback';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { ItemCard } from './ItemCard';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 beforeEach(() => {
   restoreNetwork('local');
   setAuth({ login: 'ivanova', password: 'secret', mobileId: 'device-1' });

@@ -2,16 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { barcodeFetch, setProduct } from '../../catalogue/lookup';
 import { firstPhoto, isRecord, isSet, stockTotal, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
-import { reopen } from '../navigation';
+import { openProduct } from '../navigation';
 import { CardPhoto } from './CardPhoto';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { itemCardTexts } from '../texts';
 
 export type ItemCardProps = {
   item: ProductRecord;
@@ -37,7 +38,7 @@ export const ItemCard = memo(function ItemCard({
   // A history card looks its product up again; a second tap meanwhile is ignored.
   const lookUpAgain = useBusyAction(async () => {
     const found = await barcodeFetch(valueText(item.barcode));
-    if (found) navigation.navigate('BarcodeIn', undefined, reopen);
+    if (found) openProduct(navigation, found);
   });
   const testID = index === undefined ? 'itemCard' : `itemCard.${index}`;
   const photo = firstPhoto(item);
@@ -48,7 +49,7 @@ export const ItemCard = memo(function ItemCard({
       return;
     }
     setProduct(item);
-    navigation.navigate('BarcodeIn', undefined, reopen);
+    openProduct(navigation, item);
   };
 
   return (
@@ -77,7 +78,7 @@ export const ItemCard = memo(function ItemCard({
             </View>
           )}
           <Text style={[styles.strong, styles.stock]} numberOfLines={1}>
-            {`${valueText(stockTotal(item))}  шт`}
+            {itemCardTexts.pieces(valueText(stockTotal(item)))}
           </Text>
         </View>
         {/* The name on its line and the article under it: a long name is cut, never the article. */}

@@ -1,6 +1,6 @@
 import { useUnit } from 'effector-react';
 
-import { filterResult } from '../../catalogue/filters';
+import { filterResult } from '../../catalogue/search';
 import { useOpenScanned } from '../../scanning/routing';
 import { useOpenProduct } from '../navigation';
 import { ProductList } from './ProductList';

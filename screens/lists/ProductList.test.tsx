@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setFilterResult } from '../../catalogue/filters';
+import { setFilterResult } from '../../catalogue/search';
 import { history, initHistory } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderMainStack } from '../../jest/render';
 import type { Handler } from '../../jest/loopback';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 
 const rec = (barcode: string, brand: string): ProductRecord => ({
   barcode,
@@ -16,7 +16,7 @@ const rec = (barcode: string, brand: string): ProductRecord => ({
   reststotal: 2,
 });
 
-const lb = useLoopback();
+const lb = fileLoopback();
 
 beforeEach(() => {
   initHistory([]);

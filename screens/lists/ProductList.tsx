@@ -11,6 +11,7 @@ import { fonts } from '../../ui/typography';
 import { ItemCard, itemCardHeight } from '../itemCard/ItemCard';
 import { BarcodeTags } from './BarcodeTags';
 import { lazyUniqueKeys } from './rowKeys';
+import { listsTexts } from '../texts';
 
 type Props = {
   items: readonly ProductRecord[];
@@ -42,7 +43,7 @@ export function ProductList({ items, isHistory, testID }: Props) {
   return (
     <Screen
       testID={testID}
-      header={{ testID: 'lists.header', title: 'Результаты поиска', lIcon: 'back' }}
+      header={{ testID: 'lists.header', title: listsTexts.title, lIcon: 'back' }}
     >
       <FlatList
         testID="lists.list"
@@ -56,7 +57,7 @@ export function ProductList({ items, isHistory, testID }: Props) {
         ListHeaderComponent={isHistory ? <BarcodeTags barcodes={barcodes} /> : null}
         ListEmptyComponent={
           <Text testID="lists.empty" style={styles.empty}>
-            Ничего не нашлось
+            {listsTexts.nothing}
           </Text>
         }
         ListFooterComponent={<View style={{ height: scale(30) + insets.bottom }} />}

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Base64 } from 'js-base64';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Root } from '../../app/Root';
 import type { Answer } from '../../jest/loopback';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { restoreNetwork } from '../../services/network';
 import { auth, setAuth } from '../../services/session';
+import { LOGIN_FACES } from './faces';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
-const lb = useLoopback();
+const lb = fileLoopback();
 beforeEach(() => {
   setAuth(null);
   restoreNetwork('local');
@@ -167,4 +169,17 @@ it('shows the barcode screen once the service accepts the login', async () => {
     password: 'secret',
     mobileId: lb.requests[0].headers.mobileid,
   });
+});
+
+it('draws only with the faces the web page preloads for it', () => {
+  renderWithProviders(<LoginScreen />);
+  typeCredentials('ivanova', 'secret');
+  type Node = typeof screen.UNSAFE_root;
+  const faces = new Set(
+    screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string')
+      .map((node: Node) => StyleSheet.flatten(node.props.style as TextStyle)?.fontFamily)
+      .filter((face: unknown) => face !== undefined),
+  );
+  // The title, the fields and the button: each face is drawn, and no other.
+  expect([...faces].sort()).toEqual([...LOGIN_FACES].sort());
 });

@@ -4,18 +4,19 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { failureStatus, failureText } from '../../services/http';
+import { failureStatus, failureText } from '../../services/failures';
 import { startAuth } from '../../services/login';
 import { auth } from '../../services/session';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
-import { keyboardBehavior } from '../../ui/keyboardBehavior';
+import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { loginTexts } from '../texts';
 
 const LOGO_WIDTH = scale(315);
 
@@ -30,8 +31,7 @@ export function LoginScreen() {
       // The identifier of an earlier try goes with this one, so it stays the same.
       await startAuth({ login, password, mobileId: record?.mobileId });
     } catch (error) {
-      const text =
-        failureStatus(error) === 401 ? 'Неправильный логин и пароль' : failureText(error);
+      const text = failureStatus(error) === 401 ? loginTexts.refused : failureText(error);
       showToast(text, { position: 'center' });
     }
   });
@@ -39,7 +39,7 @@ export function LoginScreen() {
   const onLogin = () => {
     if (signIn.running()) return;
     if (login === '' || password === '') {
-      showToast('Введите логин и пароль', { position: 'center', kind: 'info' });
+      showToast(loginTexts.empty, { position: 'center', kind: 'info' });
       return;
     }
     signIn.run();
@@ -48,7 +48,7 @@ export function LoginScreen() {
   return (
     <SafeAreaView testID="login.screen" role="main" style={styles.screen}>
       <StatusBar style="dark" />
-      <KeyboardAvoidingView style={styles.screen} behavior={keyboardBehavior}>
+      <KeyboardAvoidingView style={styles.screen} behavior={softKeyboardBehavior}>
         <ScrollView
           contentContainerStyle={styles.page}
           bounces={false}
@@ -60,14 +60,14 @@ export function LoginScreen() {
             height={LOGO_WIDTH / 6.25}
             style={styles.logo}
             role="img"
-            aria-label="Tallybook"
+            aria-label={loginTexts.logo}
           />
           <Text role="heading" style={styles.title}>
-            ВХОД
+            {loginTexts.title}
           </Text>
           <InputField
             testID="login.login"
-            placeholder="ЛОГИН"
+            placeholder={loginTexts.login}
             onChangeText={setLogin}
             autoCapitalize="none"
             autoCorrect={false}
@@ -78,7 +78,7 @@ export function LoginScreen() {
           />
           <InputField
             testID="login.password"
-            placeholder="ПАРОЛЬ"
+            placeholder={loginTexts.password}
             onChangeText={setPassword}
             autoCapitalize="none"
             autoCorrect={false}
@@ -92,7 +92,7 @@ export function LoginScreen() {
           />
           <UIButton
             testID="login.submit"
-            title="ВОЙТИ"
+            title={loginTexts.submit}
             busy={signIn.busy}
             onPress={onLogin}
             style={styles.button}

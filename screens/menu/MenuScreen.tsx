@@ -5,7 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainNavigation } from '../../app/routes';
+import type { MainNavigation } from '../routes';
 import { network, setNetwork } from '../../services/network';
 import { scanSound, setScanSound } from '../../services/scanSound';
 import { setAuth } from '../../services/session';
@@ -15,6 +15,7 @@ import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { reopen } from '../navigation';
+import { menuTexts } from '../texts';
 
 // The network switch: green while the office network is chosen, coral for the internet.
 const SWITCH_ON = 'green';
@@ -23,9 +24,6 @@ const SWITCH_OFF = 'coral';
 type IconProps = { width?: number; height?: number; fill?: string };
 
 const ICON = scale(20);
-
-// The switch's row text is also its name for assistive technology.
-const NETWORK_TEXT = 'Внутри сети';
 
 function Entry({
   testID,
@@ -78,32 +76,36 @@ export function MenuScreen() {
   };
 
   return (
-    <Screen testID="menu.screen" header={{ testID: 'menu.header', title: 'Меню', lIcon: 'menu' }}>
+    <Screen
+      testID="menu.screen"
+      header={{ testID: 'menu.header', title: menuTexts.title, lIcon: 'menu' }}
+    >
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <Entry
           testID="menu.search"
           Icon={MenuSearch}
-          text="Поиск по штрих-коду или артикулу"
+          text={menuTexts.lookup}
           first
           onPress={() => navigation.navigate('BarCodeScreen', undefined, reopen)}
         />
         <Entry
           testID="menu.leftovers"
           Icon={MenuLeft}
-          text="Остатки товаров"
+          text={menuTexts.stock}
           onPress={() => navigation.navigate('Leftovers', undefined, reopen)}
         />
         <Entry
           testID="menu.history"
           Icon={MenuHistory}
-          text="История поиска"
+          text={menuTexts.history}
           onPress={() => navigation.navigate('SearchResultList', undefined, reopen)}
         />
-        <Entry testID="menu.network" Icon={MenuHistory} text={NETWORK_TEXT}>
+        {/* The row's text is also the switch's name for assistive technology. */}
+        <Entry testID="menu.network" Icon={MenuHistory} text={menuTexts.network}>
           <Switch
             testID="menu.network.switch"
-            aria-label={NETWORK_TEXT}
+            aria-label={menuTexts.network}
             value={choice === 'local'}
             onValueChange={() => {
               setNetwork(choice === 'local' ? 'remote' : 'local');
@@ -113,10 +115,10 @@ export function MenuScreen() {
             thumbColor={colors.white}
           />
         </Entry>
-        <Entry testID="menu.sound" Icon={MenuHistory} text="Звук при сканировании">
+        <Entry testID="menu.sound" Icon={MenuHistory} text={menuTexts.sound}>
           <Switch
             testID="menu.sound.switch"
-            accessibilityLabel="Звук при сканировании"
+            accessibilityLabel={menuTexts.sound}
             value={sound}
             onValueChange={(on) => {
               setScanSound(on);
@@ -129,10 +131,16 @@ export function MenuScreen() {
         <Entry
           testID="menu.about"
           Icon={MenuHistory}
-          text="О программе"
+          text={menuTexts.about}
           onPress={() => navigation.navigate('About', undefined, reopen)}
         />
-        <Entry testID="menu.logout" Icon={MenuQuit} text="Выход" muted onPress={logout} />
+        <Entry
+          testID="menu.logout"
+          Icon={MenuQuit}
+          text={menuTexts.logout}
+          muted
+          onPress={logout}
+        />
       </ScrollView>
     </Screen>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addFilterTypes, clearFilter, filters, setFilter } from '../../catalogue/filters';
+import { addFilterTypes } from '../../catalogue/referenceLists';
+import { clearFilter, filters, setFilter } from '../../catalogue/selections';
 import { renderMainStack } from '../../jest/render';
 import { deferred, serveCatalogue } from '../../jest/testCatalogue';
 

@@ -3,8 +3,10 @@ import { useUnit } from 'effector-react';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { MainStackParamList } from '../../app/routes';
-import { choiceKey, filters, filterTypes, narrowChoices, setFilter } from '../../catalogue/filters';
+import type { MainStackParamList } from '../routes';
+import { filterTypes } from '../../catalogue/referenceLists';
+import { narrowChoices } from '../../catalogue/search';
+import { choiceKey, filters, setFilter } from '../../catalogue/selections';
 import type { FilterSpec, Selection } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { Screen } from '../../ui/Screen';
@@ -13,6 +15,7 @@ import { ButtonPanel } from '../../ui/ButtonPanel';
 import { uniqueKeys } from '../lists/rowKeys';
 import { ChoiceRow } from './ChoiceRow';
 import { PickerTitle } from './PickerTitle';
+import { pickerTexts } from '../texts';
 
 /** The picker starts from its own copy of the row's selection. */
 export function startingChoice(spec: FilterSpec, selected: Selection | undefined): Selection {
@@ -27,9 +30,11 @@ export function FiltersScreen({
   navigation,
   route,
 }: NativeStackScreenProps<MainStackParamList, 'Filters'>) {
-  const { spec, selected } = route.params;
+  const { spec } = route.params;
   const [types, current] = useUnit([filterTypes, filters]);
   const [text, setText] = useState('');
+  // An address opened anew names the filter only: its selection is the store's.
+  const selected = 'selected' in route.params ? route.params.selected : current[spec.key];
   const [choice, setChoice] = useState<Selection>(() => startingChoice(spec, selected));
 
   // Recomputed when a list loads or a selection changes while the picker is open.
@@ -71,8 +76,12 @@ export function FiltersScreen({
         windowSize={7}
       />
       <ButtonPanel
-        secondary={{ testID: 'picker.cancel', title: 'ОТМЕНА', onPress: () => navigation.goBack() }}
-        main={{ testID: 'picker.choose', title: 'ВЫБРАТЬ', onPress: choose }}
+        secondary={{
+          testID: 'picker.cancel',
+          title: pickerTexts.cancel,
+          onPress: () => navigation.goBack(),
+        }}
+        main={{ testID: 'picker.choose', title: pickerTexts.choose, onPress: choose }}
       />
     </Screen>
   );

@@ -5,12 +5,13 @@ import { colors } from '../../ui/colors';
 import { PickerArrow } from '../../ui/icons';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
+import { pickerTexts } from '../texts';
 
 /** The head of the picker's list: where the list belongs, then its own title. */
 export function PickerTitle({ spec }: { spec: FilterSpec }) {
   return (
     <View testID="picker.title" style={styles.row}>
-      <Text style={styles.text}>Остатки товаров</Text>
+      <Text style={styles.text}>{pickerTexts.title}</Text>
       <PickerArrow size={scale(12)} style={styles.arrow} />
       <Text style={[styles.text, styles.own]}>{spec.title}</Text>
     </View>

@@ -5,11 +5,12 @@ import { fieldOf, valueText } from '../../catalogue/record';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
+import { productTexts } from '../texts';
 
 const PAIRS = [
-  { field: 'price', label: 'В бутике', unit: ' ₽' },
-  { field: 'discountim', label: 'Скидка ИМ', unit: '' },
-  { field: 'priceim', label: 'Цена ИМ', unit: ' ₽' },
+  { field: 'price', label: productTexts.prices.price, unit: productTexts.rouble },
+  { field: 'discountim', label: productTexts.prices.discountim, unit: '' },
+  { field: 'priceim', label: productTexts.prices.priceim, unit: productTexts.rouble },
 ] as const;
 
 /** The boutique price, the online discount and the online price, side by side. */

@@ -5,16 +5,16 @@ import { useEffect } from 'react';
 import { Button, Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import type { MainNavigation, MainStackParamList } from '../../app/routes';
-import { setProduct } from '../../catalogue/lookup';
+import type { MainNavigation, MainStackParamList } from '../routes';
+import { initHistory, setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { scale } from '../../ui/scale';
-import { useLoopback } from '../../jest/useLoopback';
+import { fileLoopback } from '../../jest/fileLoopback';
 import { renderWithProviders } from '../../jest/render';
 import { textOf } from '../../jest/shownText';
 import { reopen } from '../navigation';
+import { productTexts } from '../texts';
 import { ProductScreen } from './ProductScreen';
-import { BAD_ADDRESS_TEXT } from './ProductSummary';
 
 // The component that draws a toast in the host, to read the options it was given.
 const ToastContainer = require('react-native-root-toast/lib/ToastContainer').default;
@@ -51,21 +51,24 @@ function Launcher({ navigation }: { navigation: MainNavigation }) {
   );
 }
 
-function renderStack(initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeScreen') {
+function renderStack(
+  initialRouteName: 'BarCodeScreen' | 'BarcodeIn' = 'BarCodeScreen',
+  params?: MainStackParamList['BarcodeIn'],
+) {
   return renderWithProviders(
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Stack.Screen name="BarCodeScreen" component={Launcher} />
-      <Stack.Screen name="BarcodeIn" component={ProductScreen} />
+      <Stack.Screen name="BarcodeIn" component={ProductScreen} initialParams={params} />
     </Stack.Navigator>,
   );
 }
 
 const text = (testID: string) => textOf(screen.getByTestId(testID));
 
-const lb = useLoopback();
+const lb = fileLoopback();
 
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
@@ -198,9 +201,9 @@ describe('the web-page button', () => {
     [
       'an address that is no web page',
       { text: 'javascript:alert(document.cookie)' },
-      BAD_ADDRESS_TEXT,
+      productTexts.badAddress,
     ],
-    ['a text that is no address', { text: 'Страница товара не найдена' }, BAD_ADDRESS_TEXT],
+    ['a text that is no address', { text: 'Страница товара не найдена' }, productTexts.badAddress],
   ])('%s: a toast, nothing opened, the button usable again', async (_name, answer, toast) => {
     lb.answer(() => answer);
     setProduct(coat);
@@ -217,5 +220,39 @@ describe('the web-page button', () => {
     lb.answer(() => ({ text: 'https://shop.test/p/1' }));
     press();
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://shop.test/p/1'));
+  });
+});
+
+describe('a product address opened anew', () => {
+  const boots = { ...coat, barcode: '4600000000029', nameim: 'Ботинки', brand: 'Север' };
+
+  it('shows the product its code names from the history, without a request', async () => {
+    lb.answer(() => ({ status: 500 }));
+    initHistory([coat, boots]);
+    setProduct(coat);
+    renderStack('BarcodeIn', { code: boots.barcode });
+    await waitFor(() => expect(text('product.header.title')).toBe('Север'));
+    expect(lb.requests).toEqual([]);
+  });
+
+  it('looks a code the history lacks up; one that finds nothing leaves for the barcode screen', async () => {
+    lb.answer((req) =>
+      req.path.endsWith(boots.barcode) ? { body: [{ ...boots, barcode: 'x' }] } : { status: 204 },
+    );
+    initHistory([]);
+    setProduct(coat);
+    const first = renderStack('BarcodeIn', { code: boots.barcode });
+    await waitFor(() => expect(text('product.header.title')).toBe('Север'));
+    expect(text('product.summary.barcode')).toBe(`Штрих-код • ${boots.barcode}`);
+    first.unmount();
+
+    renderStack('BarcodeIn', { code: '0000' });
+    expect(await screen.findByText('Позиция не найдена')).toBeTruthy();
+    expect(await screen.findByText('open')).toBeTruthy();
+    expect(screen.queryByTestId('product.screen')).toBeNull();
+    expect(lb.requests.map((r) => r.path)).toEqual([
+      `barcode?barcode=${boots.barcode}`,
+      'barcode?barcode=0000',
+    ]);
   });
 });

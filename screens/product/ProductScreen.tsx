@@ -1,33 +1,35 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useUnit } from 'effector-react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { fieldOf, valueText } from '../../catalogue/record';
-import { product } from '../../catalogue/lookup';
+import { codeOf, product, showCode } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
 import { useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
 import { useOpenScanned } from '../../scanning/routing';
-import { useOpenProduct } from '../navigation';
+import { useLatest } from '../../scanning/useLatest';
+import { reopen, useOpenProduct } from '../navigation';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
 import { PhotoTab } from './tabs/PhotoTab';
 import { SizeTableTab } from './tabs/SizeTableTab';
 import { StockByWarehouseTab } from './tabs/StockByWarehouseTab';
+import { productTexts } from '../texts';
 
 export type ProductTab = 'storages' | 'size' | 'classification' | 'photo';
 
 export const PRODUCT_TABS: readonly { name: ProductTab; label: string }[] = [
-  { name: 'storages', label: 'Склад' },
-  { name: 'size', label: 'Размер' },
-  { name: 'classification', label: 'Классификация' },
-  { name: 'photo', label: 'Фото' },
+  { name: 'storages', label: productTexts.tabs.storages },
+  { name: 'size', label: productTexts.tabs.size },
+  { name: 'classification', label: productTexts.tabs.classification },
+  { name: 'photo', label: productTexts.tabs.photo },
 ];
 
 const FIRST_TAB: ProductTab = 'classification';
@@ -45,12 +47,40 @@ function TabContent({ tab, record }: { tab: ProductTab; record: unknown }) {
   }
 }
 
+/**
+ * The product of the screen's address, when another is shown: an address opened anew (a
+ * reload, a link, Back or Forward to another product's card) names its product by code.
+ * Lookups put their record in the store before they open this screen, so only the code's
+ * changes are checked. A code that finds nothing leaves for the barcode screen.
+ */
+function useAddressedProduct(
+  navigation: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>['navigation'],
+  code: string | undefined,
+  record: unknown,
+) {
+  const shown = useLatest(record);
+  useEffect(() => {
+    if (code === undefined || codeOf(shown.current) === code) return;
+    let live = true;
+    void showCode(code).then((found) => {
+      if (!found && live) navigation.navigate('BarCodeScreen', undefined, reopen);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, navigation, shown]);
+}
+
 /** The card of the product being shown: summary, prices and four detail tabs. */
 export function ProductScreen({
   navigation,
+  route,
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
   useOpenScanned(useOpenProduct());
+  useAddressedProduct(navigation, route.params?.code, record);
+  const name = valueText(fieldOf(record, 'nameim')) || valueText(fieldOf(record, 'brand'));
+  useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
   // The summary and prices come first; the tabs and the photo follow below and beside
   // them, in space that is already theirs, so nothing of the summary moves.
   const painted = useAfterFirstPaint();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } fr
 import { fieldOf, firstPhoto, stockTotal, valueText, webAddress } from '../../catalogue/record';
 import { getUrl } from '../../catalogue/lookup';
 import { copyText } from '../../services/clipboard';
-import { failureText } from '../../services/http';
+import { failureText } from '../../services/failures';
 import { openLink } from '../../services/links';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
@@ -12,8 +12,7 @@ import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { Prices } from './Prices';
-
-export const BAD_ADDRESS_TEXT = 'Некорректный адрес страницы товара';
+import { productTexts } from '../texts';
 
 const IMAGE_WIDTH = scale(114);
 
@@ -37,7 +36,7 @@ export const ProductSummary = memo(function ProductSummary({
     try {
       const address = webAddress(await getUrl(fieldOf(item, 'uid')));
       // The reply comes from the network: only a web page may reach the link opener.
-      if (address === null) showToast(BAD_ADDRESS_TEXT);
+      if (address === null) showToast(productTexts.badAddress);
       else void openLink(address);
     } catch (failure) {
       showToast(failureText(failure));
@@ -60,7 +59,7 @@ export const ProductSummary = memo(function ProductSummary({
         </View>
         <View style={styles.column}>
           <Text style={styles.grey} testID="product.summary.barcode">
-            {`Штрих-код • ${text('barcode')}`}
+            {productTexts.barcode(text('barcode'))}
           </Text>
           <Text style={styles.name} testID="product.summary.name">
             {text('nameim')}
@@ -88,20 +87,20 @@ export const ProductSummary = memo(function ProductSummary({
                 testID="product.site.busy"
               />
             )}
-            <Text style={styles.siteText}>Перейти на сайт</Text>
+            <Text style={styles.siteText}>{productTexts.site}</Text>
           </TouchableOpacity>
           <Text style={[styles.grey, styles.season]} testID="product.summary.season">
-            {`Сезон ${text('season')}, Коллекция (${text('gender')})`}
+            {productTexts.season(text('season'), text('gender'))}
           </Text>
           <View style={styles.pairs}>
             <View>
-              <Text style={styles.pairLabel}>Остаток</Text>
+              <Text style={styles.pairLabel}>{productTexts.stock}</Text>
               <Text style={styles.pairValue} testID="product.summary.stock">
-                {`${valueText(stockTotal(item))} шт`}
+                {productTexts.pieces(valueText(stockTotal(item)))}
               </Text>
             </View>
             <View style={styles.secondPair}>
-              <Text style={styles.pairLabel}>Склад</Text>
+              <Text style={styles.pairLabel}>{productTexts.warehouse}</Text>
               <Text style={styles.pairValue} testID="product.summary.warehouse">
                 {text('warehouseim')}
               </Text>

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../routes';
 import { setProduct } from '../../catalogue/lookup';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderWithProviders } from '../../jest/render';

@@ -1,8 +1,15 @@
-import { decorative } from './decorative';
-import { drawIcon } from './drawIcon';
-import type { IconDefaults, IconProps, Shape } from './makeIcon.types';
+import { Platform } from 'react-native';
 
-export type { IconProps, Shape } from './makeIcon.types';
+import { drawIcon } from './drawIcon';
+import type { IconProps, Shape } from './drawIcon/types';
+
+export type { IconProps, Shape } from './drawIcon/types';
+
+type IconDefaults = { fill?: string; width?: number; height?: number };
+
+// A browser may read out an inline drawing's shapes, so an unnamed one is marked as
+// decoration; on phones a drawing is no accessibility element unless it is made one.
+const decorative = Platform.OS === 'web' ? { 'aria-hidden': true as const } : null;
 
 /** A drawing of filled shapes in its view box. Its defaults come first and the caller's
  *  settings override them; the fill goes to every shape. A drawing is decoration, hidden

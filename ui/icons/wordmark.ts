@@ -1,6 +1,6 @@
 // Path data of the wordmark, apart from its drawing so that the build's own tools (the web
 // app's icons) draw the same letters.
-import type { Shape } from './makeIcon.types';
+import type { Shape } from './drawIcon/types';
 import { polygon } from './shapes';
 
 // The wordmark: "TALLYBOOK" in geometric block letters, 22 units wide and 35 high, set

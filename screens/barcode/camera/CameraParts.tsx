@@ -6,15 +6,16 @@ import { mScale, scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
 import { UIButton } from '../../../ui/UIButton';
 import { TorchIcon } from './TorchIcon';
+import { barcodeTexts } from '../../texts';
 
 /** What the camera area shows without the camera permission. */
 export function CameraDenied({ onAllow }: { onAllow: () => void }) {
   return (
     <View testID="barcode.camera.denied" style={styles.denied}>
-      <Text style={styles.deniedText}>Нет доступа к камере</Text>
+      <Text style={styles.deniedText}>{barcodeTexts.cameraDenied}</Text>
       <UIButton
         testID="barcode.camera.allow"
-        title="РАЗРЕШИТЬ"
+        title={barcodeTexts.allowCamera}
         onPress={onAllow}
         style={styles.allow}
       />
@@ -44,7 +45,7 @@ export function TorchButton({ on, onPress }: { on: boolean; onPress: () => void 
     <TouchableOpacity
       testID="barcode.torch"
       accessibilityRole="button"
-      accessibilityLabel="Фонарик"
+      accessibilityLabel={barcodeTexts.torch}
       accessibilityState={{ selected: on }}
       aria-pressed={on}
       onPress={onPress}

@@ -6,7 +6,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { initHistory } from '../../../catalogue/lookup';
 import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
-import { useLoopback } from '../../../jest/useLoopback';
+import { fileLoopback } from '../../../jest/fileLoopback';
 import { restoreNetwork } from '../../../services/network';
 import { setAuth } from '../../../services/session';
 
@@ -16,7 +16,7 @@ const COAT = '4601234567893';
 const MISREAD = '4601234567800';
 const UPC = '036602301467';
 
-const lb = useLoopback();
+const lb = fileLoopback();
 let now = 1_000_000;
 let clock: jest.SpyInstance;
 beforeEach(async () => {

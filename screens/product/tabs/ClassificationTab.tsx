@@ -6,25 +6,26 @@ import { colors } from '../../../ui/colors';
 import { mScale, scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
 import { YesNoValue } from './YesNoValue';
+import { productTexts } from '../../texts';
 
 type Cell = 'text' | 'bold' | 'yesNo' | 'yesNoNegated';
 
 /** The attribute rows, in the order staff read them. */
 export const CLASSIFICATION_ROWS: readonly { field: string; label: string; cell: Cell }[] = [
-  { field: 'class', label: 'Направление ', cell: 'text' },
-  { field: 'use', label: 'Назначение ', cell: 'text' },
-  { field: 'countryim', label: 'Страна производства: ', cell: 'text' },
-  { field: 'consist', label: 'Основной состав: ', cell: 'text' },
-  { field: 'matlining', label: 'Подкладка: ', cell: 'text' },
-  { field: 'colour', label: 'Цвет: ', cell: 'text' },
-  { field: 'showonsite', label: 'Отображение на сайте', cell: 'yesNo' },
-  { field: 'hidepriceim', label: 'Отображение цены', cell: 'yesNoNegated' },
-  { field: 'sizechart', label: 'Размерная сетка', cell: 'text' },
-  { field: 'onesize', label: 'Один размер', cell: 'yesNo' },
-  { field: 'carryover', label: 'CarryOver', cell: 'yesNo' },
-  { field: 'warehouseim', label: 'Ответственный склад ИМ', cell: 'text' },
-  { field: 'kizNum', label: 'Номер КиЗ', cell: 'bold' },
-  { field: 'tnved', label: 'ТН ВЭД', cell: 'text' },
+  { field: 'class', label: productTexts.classification.class, cell: 'text' },
+  { field: 'use', label: productTexts.classification.use, cell: 'text' },
+  { field: 'countryim', label: productTexts.classification.countryim, cell: 'text' },
+  { field: 'consist', label: productTexts.classification.consist, cell: 'text' },
+  { field: 'matlining', label: productTexts.classification.matlining, cell: 'text' },
+  { field: 'colour', label: productTexts.classification.colour, cell: 'text' },
+  { field: 'showonsite', label: productTexts.classification.showonsite, cell: 'yesNo' },
+  { field: 'hidepriceim', label: productTexts.classification.hidepriceim, cell: 'yesNoNegated' },
+  { field: 'sizechart', label: productTexts.classification.sizechart, cell: 'text' },
+  { field: 'onesize', label: productTexts.classification.onesize, cell: 'yesNo' },
+  { field: 'carryover', label: productTexts.classification.carryover, cell: 'yesNo' },
+  { field: 'warehouseim', label: productTexts.classification.warehouseim, cell: 'text' },
+  { field: 'kizNum', label: productTexts.classification.kizNum, cell: 'bold' },
+  { field: 'tnved', label: productTexts.classification.tnved, cell: 'text' },
 ];
 
 /** Fourteen attribute rows, each drawn whether or not the record has the field, then the description. */
@@ -54,7 +55,7 @@ export const ClassificationTab = memo(function ClassificationTab({ data }: { dat
           </View>
         );
       })}
-      <Text style={styles.title}>ОПИСАНИЕ ПОЗИЦИИ</Text>
+      <Text style={styles.title}>{productTexts.description}</Text>
       <Text style={styles.description} testID="product.classification.description">
         {valueText(fieldOf(data, 'descriptionim'))}
       </Text>

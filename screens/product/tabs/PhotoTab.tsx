@@ -5,6 +5,7 @@ import { fieldOf, listOf, valueText, webAddress } from '../../../catalogue/recor
 import { colors } from '../../../ui/colors';
 import { mScale, scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
+import { productTexts } from '../../texts';
 
 /** The web addresses among a record's `images`, in order; anything else is skipped. */
 export function photoAddresses(record: unknown): string[] {
@@ -23,7 +24,7 @@ export const PhotoTab = memo(function PhotoTab({ data }: { data: unknown }) {
   return (
     <View testID="product.photo">
       <Text style={styles.model} testID="product.photo.model">
-        {`Параметры модели: ${valueText(fieldOf(data, 'modelim'))}`}
+        {productTexts.model(valueText(fieldOf(data, 'modelim')))}
       </Text>
       {photos.map((uri, index) => (
         <Image

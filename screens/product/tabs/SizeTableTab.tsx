@@ -6,6 +6,7 @@ import { colors } from '../../../ui/colors';
 import { mScale, scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
 import { groupRows } from '../grouping';
+import { productTexts } from '../../texts';
 
 function firstChart(rows: readonly unknown[]): string | null {
   return rows.length > 0 ? groupRows(rows, 'sizechart')[0].key : null;
@@ -25,7 +26,7 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
   if (chart === null) {
     return (
       <Text style={styles.empty} testID="product.sizes.empty">
-        Остатков нет
+        {productTexts.noSizes}
       </Text>
     );
   }
@@ -44,8 +45,8 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
         const cells = [
           valueText(fieldOf(row, 'fit')),
           valueText(isSet(short) ? short : fieldOf(row, 'warehouse')),
-          `${valueText(fieldOf(row, 'rest'))} шт`,
-          `${valueText(fieldOf(row, 'reserved'))} шт`,
+          productTexts.pieces(valueText(fieldOf(row, 'rest'))),
+          productTexts.pieces(valueText(fieldOf(row, 'reserved'))),
         ];
         return (
           <View key={index} style={styles.entry} testID={`product.sizes.row.${index}`}>
@@ -59,7 +60,9 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
                 </Text>
               ))}
             </View>
-            <Text style={styles.barcode}>{`Штрих-код ${valueText(fieldOf(row, 'barcode'))}`}</Text>
+            <Text style={styles.barcode}>
+              {productTexts.sizeBarcode(valueText(fieldOf(row, 'barcode')))}
+            </Text>
           </View>
         );
       })}
@@ -67,7 +70,7 @@ export const SizeTableTab = memo(function SizeTableTab({ data }: { data: unknown
   );
 });
 
-const HEADINGS = ['Размер', 'Полнота', 'Склад', 'Ост', 'Рез'] as const;
+const HEADINGS = productTexts.sizeHeadings;
 const SHARES = [3, 3, 3, 1, 1] as const;
 const FIRST_NUMBER = 3;
 const CELL_FONT = mScale(12);

@@ -6,6 +6,7 @@ import { colors } from '../../../ui/colors';
 import { mScale, scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
 import { groupRows } from '../grouping';
+import { productTexts } from '../../texts';
 
 /** Pieces available, and reserved when anything is, per warehouse in group order. */
 export const StockByWarehouseTab = memo(function StockByWarehouseTab({ data }: { data: unknown }) {
@@ -17,9 +18,11 @@ export const StockByWarehouseTab = memo(function StockByWarehouseTab({ data }: {
   return (
     <View testID="product.stock">
       <View style={styles.row} testID="product.stock.header">
-        <Text style={[styles.cell, styles.name]}>Склад</Text>
-        <Text style={[styles.cell, styles.figure]}>Доступно</Text>
-        {reserveColumn && <Text style={[styles.cell, styles.figure]}>В резерве</Text>}
+        <Text style={[styles.cell, styles.name]}>{productTexts.stockHeadings.warehouse}</Text>
+        <Text style={[styles.cell, styles.figure]}>{productTexts.stockHeadings.available}</Text>
+        {reserveColumn && (
+          <Text style={[styles.cell, styles.figure]}>{productTexts.stockHeadings.reserved}</Text>
+        )}
       </View>
       {groups.map((group, index) => (
         <View key={group.key} style={styles.row} testID={`product.stock.row.${index}`}>

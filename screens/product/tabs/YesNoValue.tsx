@@ -6,6 +6,7 @@ import { colors } from '../../../ui/colors';
 import { CheckedCircle } from '../../../ui/icons';
 import { scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
+import { productTexts } from '../../texts';
 
 /** A yes/no cell: "Нет" for 0, "Есть" and a mark for 1, other set values as text and a mark. */
 export const YesNoValue = memo(function YesNoValue({
@@ -18,11 +19,11 @@ export const YesNoValue = memo(function YesNoValue({
   if (value === 0) {
     return (
       <View style={styles.row} testID={testID}>
-        <Text style={styles.text}>Нет</Text>
+        <Text style={styles.text}>{productTexts.no}</Text>
       </View>
     );
   }
-  const text = value === 1 ? 'Есть' : valueText(value);
+  const text = value === 1 ? productTexts.yes : valueText(value);
   return (
     <View style={styles.row} testID={testID}>
       {text !== '' && <Text style={styles.text}>{text}</Text>}

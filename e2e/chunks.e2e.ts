@@ -1,0 +1,71 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { WEB_ROOT } from './lib/settings';
+
+// How the journeys' web build is cut into chunks. The page starts with what the login
+// screen and the session gate need; the navigator comes with the signed-in app's chunk,
+// which the page prefetches while the login screen is idle; the camera's reader and zxing
+// come only when the barcode screen opens the camera.
+
+/** Text that each library's code keeps in a minified bundle. */
+const LIBRARIES = [
+  ['the navigator', /NavigationContainer/],
+  ['the camera reader', /getUserMedia/],
+  ['zxing', /zxing/i],
+] as const;
+
+/** The same for code that the login page does without: it comes with a later chunk. */
+const LATER = [
+  // At the first request (services/httpClient.ts).
+  ['the HTTP client', /ERR_BAD_OPTION_VALUE/],
+  // With the signed-in app; the page draws its own plain toast until then.
+  ['the toast library', /ToastContainer/],
+] as const;
+
+/** Every script of the build (the service worker aside), by its path in the build. */
+function scripts(dir = join(WEB_ROOT, '_expo', 'static', 'js')): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      for (const [file, code] of scripts(path)) found.set(file, code);
+    } else if (entry.name.endsWith('.js')) {
+      found.set(`/${relative(WEB_ROOT, path)}`, readFileSync(path, 'utf8'));
+    }
+  }
+  return found;
+}
+
+/** The scripts the page loads as it starts: its own script tags and script preloads. */
+function startScripts(): string[] {
+  const page = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
+  const tags = page.match(/<script\b[^>]*>|<link\b[^>]*\bas="script"[^>]*>/g) ?? [];
+  return tags.flatMap((tag) => /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? []);
+}
+
+const all = scripts();
+const start = startScripts();
+const holding = (marker: RegExp) =>
+  [...all].filter(([, code]) => marker.test(code)).map(([file]) => file);
+
+it('starts from scripts of the build', () => {
+  expect(start.length).toBeGreaterThan(0);
+  for (const file of start) expect(all.has(file)).toBe(true);
+});
+
+it.each([...LIBRARIES, ...LATER])(
+  'keeps %s out of the start: a later chunk brings it',
+  (_what, marker) => {
+    const files = holding(marker);
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((file) => start.includes(file))).toEqual([]);
+  },
+);
+
+it("keeps the camera's reader and zxing out of the signed-in app's chunk", () => {
+  const signedIn = holding(LIBRARIES[0][1]);
+  const camera = LIBRARIES.slice(1).flatMap(([, marker]) => holding(marker));
+  expect(camera.length).toBeGreaterThan(0);
+  expect(camera.filter((file) => signedIn.includes(file))).toEqual([]);
+});

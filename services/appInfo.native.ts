@@ -1,9 +1,0 @@
-import * as Application from 'expo-application';
-
-import { configBuildNumber, configVersion } from './config';
-import type { AppInfo } from './appInfo.types';
-
-export const appInfo = {
-  version: Application.nativeApplicationVersion ?? configVersion,
-  buildNumber: Application.nativeBuildVersion ?? configBuildNumber,
-} satisfies AppInfo;
