@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
-import { CloseIcon } from './icons';
+// The one icon, not the set: the login page draws fields and no other icon.
+import { CloseIcon } from './icons/CloseIcon';
 import { mScale, scale } from './scale';
 import { uiTexts } from './texts';
 import { fonts } from './typography';
