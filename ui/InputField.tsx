@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
-// The one icon, not the set: the login page draws fields and no other icon.
-import { CloseIcon } from './icons/CloseIcon';
+import { CloseIcon } from './icons';
 import { mScale, scale } from './scale';
 import { uiTexts } from './texts';
 import { fonts } from './typography';

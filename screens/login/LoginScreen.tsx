@@ -9,8 +9,7 @@ import { startAuth } from '../../services/login';
 import { auth } from '../../services/session';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
-// The one icon, not the set: the web build's start holds no other icon's code.
-import { Logo } from '../../ui/icons/Logo';
+import { Logo } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
 import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { mScale, scale } from '../../ui/scale';
