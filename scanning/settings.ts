@@ -87,7 +87,14 @@ export type Strategy = {
  * that overhang the aim area; twice the size reads small codes.
  */
 export const STRATEGIES: readonly Strategy[] = [
-  { name: 'aim½', area: 'aim', scale: 0.5, tryHarder: true, binarizer: 'LocalAverage', cost: 2 },
+  {
+    name: 'aim half',
+    area: 'aim',
+    scale: 0.5,
+    tryHarder: true,
+    binarizer: 'LocalAverage',
+    cost: 2,
+  },
   { name: 'aim', area: 'aim', scale: 1, tryHarder: false, binarizer: 'LocalAverage', cost: 2 },
   {
     name: 'aim fixed',
@@ -106,7 +113,14 @@ export const STRATEGIES: readonly Strategy[] = [
     binarizer: 'FixedThreshold',
     cost: 7,
   },
-  { name: 'aim 2×', area: 'aim', scale: 2, tryHarder: false, binarizer: 'LocalAverage', cost: 11 },
+  {
+    name: 'aim double',
+    area: 'aim',
+    scale: 2,
+    tryHarder: false,
+    binarizer: 'LocalAverage',
+    cost: 11,
+  },
 ];
 
 /**

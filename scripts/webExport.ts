@@ -14,6 +14,7 @@ const APP_SOURCES = [
   'catalogue',
   'ui',
   'screens',
+  'scanning',
   'assets',
   'public',
   // Config plugins shape the build too.
