@@ -4,23 +4,21 @@ import { join, relative } from 'node:path';
 import { WEB_ROOT } from './lib/settings';
 
 // How the journeys' web build is cut into chunks. The page starts with what the login
-// screen and the session gate need; the navigator comes with the signed-in app's chunk,
-// which the page prefetches while the login screen is idle; the camera's reader and zxing
-// come only when the barcode screen opens the camera.
+// screen and the session gate need; the navigator and the toast library come with the
+// signed-in app's chunk and the HTTP client with a chunk of its own, both prefetched while
+// the login screen is idle; the camera's reader and zxing come only when the barcode screen
+// opens the camera.
 
 /** Text that each library's code keeps in a minified bundle. */
-const LIBRARIES = [
-  ['the navigator', /NavigationContainer/],
-  ['the camera reader', /getUserMedia/],
-  ['zxing', /zxing/i],
-] as const;
-
-/** The same for code that the login page does without: it comes with a later chunk. */
+const NAVIGATOR = /NavigationContainer/;
+const CAMERA_READER = /getUserMedia/;
+const ZXING = /zxing/i;
 const LATER = [
-  // At the first request (services/httpClient.ts).
-  ['the HTTP client', /ERR_BAD_OPTION_VALUE/],
-  // With the signed-in app; the page draws its own plain toast until then.
+  ['the navigator', NAVIGATOR],
   ['the toast library', /ToastContainer/],
+  ['the HTTP client', /AxiosHeaders/],
+  ['the camera reader', CAMERA_READER],
+  ['zxing', ZXING],
 ] as const;
 
 /** Every script of the build (the service worker aside), by its path in the build. */
@@ -54,18 +52,15 @@ it('starts from scripts of the build', () => {
   for (const file of start) expect(all.has(file)).toBe(true);
 });
 
-it.each([...LIBRARIES, ...LATER])(
-  'keeps %s out of the start: a later chunk brings it',
-  (_what, marker) => {
-    const files = holding(marker);
-    expect(files.length).toBeGreaterThan(0);
-    expect(files.filter((file) => start.includes(file))).toEqual([]);
-  },
-);
+it.each(LATER)('keeps %s out of the start: a later chunk brings it', (_what, marker) => {
+  const files = holding(marker);
+  expect(files.length).toBeGreaterThan(0);
+  expect(files.filter((file) => start.includes(file))).toEqual([]);
+});
 
 it("keeps the camera's reader and zxing out of the signed-in app's chunk", () => {
-  const signedIn = holding(LIBRARIES[0][1]);
-  const camera = LIBRARIES.slice(1).flatMap(([, marker]) => holding(marker));
+  const signedIn = holding(NAVIGATOR);
+  const camera = [CAMERA_READER, ZXING].flatMap(holding);
   expect(camera.length).toBeGreaterThan(0);
   expect(camera.filter((file) => signedIn.includes(file))).toEqual([]);
 });

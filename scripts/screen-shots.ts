@@ -21,11 +21,12 @@ import { launchBrowser, lookUpAndReturn, openApp, signIn } from '../e2e/lib';
 import { acquireRunLock, releaseRunLock } from '../e2e/lib/lock';
 import { DATA, ROOT } from '../e2e/lib/settings';
 import type { ServiceInfo } from '../devserver/harness/service';
+import { aboutTexts } from '../screens/texts';
 import { ensureChromium } from './ensure-browser.mjs';
 
 const WIDTHS = [414, 360] as const;
 /** The About screen's build line, as the app writes it, for a fixed time. */
-const FIXED_BUILT = 'Дата сборки: 12/24/2026, 10:15:00 PM.';
+const FIXED_BUILT = aboutTexts.built('12/24/2026, 10:15:00 PM');
 
 /** A folder under .data/, or an error: the tool clears what it writes into. */
 function dataFolder(arg: string | undefined): string {

@@ -97,7 +97,7 @@ export function editPage(html: string, head: string): string {
  * retailer's base (its service among them), and the other server's own pages where a build
  * is served by one that has some (the development service's photos and shop pages).
  */
-export function navigationDenylist(serverPaths: readonly string[] = []): RegExp[] {
+function navigationDenylist(serverPaths: readonly string[] = []): RegExp[] {
   const base = SERVICE_PATH.slice(0, SERVICE_PATH.indexOf('/', 1) + 1);
   const paths = [base, ...serverPaths];
   return paths.map((p) => new RegExp(`^${p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useUnit } from 'effector-react';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { fieldOf, valueText } from '../../catalogue/record';
 import { codeOf, product, showCode } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
-import { useAfterFirstPaint } from '../../ui/firstPaint';
+import { afterPaint, useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
 import { useOpenScanned } from '../../scanning/routing';
@@ -80,7 +80,14 @@ export function ProductScreen({
   useOpenScanned(useOpenProduct());
   useAddressedProduct(navigation, route.params?.code, record);
   const name = valueText(fieldOf(record, 'nameim')) || valueText(fieldOf(record, 'brand'));
-  useLayoutEffect(() => navigation.setOptions({ title: name }), [navigation, name]);
+  // Naming the page draws the navigator again: that waits until the card is painted.
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => live && navigation.setOptions({ title: name }));
+    return () => {
+      live = false;
+    };
+  }, [navigation, name]);
   // The summary and prices come first; the tabs and the photo follow below and beside
   // them, in space that is already theirs, so nothing of the summary moves.
   const painted = useAfterFirstPaint();
