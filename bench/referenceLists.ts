@@ -74,7 +74,8 @@ export async function pickerAfterRestartRows(
     const waits: number[] = [];
     await service.addFault({ mode: 'delay', path: 'reference/', ms: DELAY_MS });
     for (let i = 0; i < SAMPLES; i++) {
-      await page.reload();
+      // A reload would stay on the form's own address: start again from the barcode screen's.
+      await page.goto(new URL('/', page.url()).href);
       await page.getByTestId('barcode.screen').waitFor();
       await page.getByTestId('barcode.header.left').click();
       await page.getByTestId('menu.leftovers').click();
