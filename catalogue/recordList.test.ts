@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { recordListReader, recordsOfText } from './recordList';
 
 /** The reader's result for `text` handed over in pieces cut at `cuts`. */
-function readInPieces(text: string, cuts: readonly number[]): unknown[] {
+async function readInPieces(text: string, cuts: readonly number[]): Promise<unknown[]> {
   const reader = recordListReader();
   let at = 0;
   for (const cut of [...cuts].sort((a, b) => a - b)) {
@@ -59,21 +59,22 @@ describe('the search reply read in pieces', () => {
     ['white space only', ' \n ', []],
     ['a byte-order mark', '\ufeff[{"a":1}]', []],
     ['an HTML page', '<html><body>[{"a":1}]</body></html>', []],
-  ])('%s', (_, text, records) => {
+  ])('%s', async (_, text, records) => {
     expect(recordsOfText(text)).toEqual(records);
-    expect(readInPieces(text, [])).toEqual(records);
+    await expect(readInPieces(text, [])).resolves.toEqual(records);
     for (let cut = 0; cut <= text.length; cut++) {
-      expect({ cut, records: readInPieces(text, [cut]) }).toEqual({ cut, records });
+      expect({ cut, records: await readInPieces(text, [cut]) }).toEqual({ cut, records });
     }
     const chars = Array.from({ length: text.length }, (_, i) => i);
-    expect(readInPieces(text, chars)).toEqual(records);
+    await expect(readInPieces(text, chars)).resolves.toEqual(records);
   });
 
-  it('keeps every record of a long reply, in order', () => {
+  it('keeps every record of a long reply, in order, whole or in pieces', async () => {
     const list = Array.from({ length: 3000 }, (_, i) => ({ uid: `u-${i}`, s: 'Весна-лето' }));
     const text = JSON.stringify(list);
     const cuts = Array.from({ length: 40 }, (_, i) => Math.floor((text.length * i) / 40) + 3);
-    expect(readInPieces(text, cuts)).toEqual(list);
+    await expect(readInPieces(text, cuts)).resolves.toEqual(list);
+    await expect(readInPieces(text, [])).resolves.toEqual(list);
   });
 
   // JSON texts, whole or spoiled (cut short, a character put in or taken out), read in
@@ -100,11 +101,11 @@ describe('the search reply read in pieces', () => {
       return text.slice(0, at) + text.slice(at + 1);
     });
 
-  it('gives for any text, in any pieces, what the text parsed whole gives', () => {
-    fc.assert(
-      fc.property(spoiled, fc.array(fc.nat(), { maxLength: 8 }), (text, cuts) => {
+  it('gives for any text, in any pieces, what the text parsed whole gives', async () => {
+    await fc.assert(
+      fc.asyncProperty(spoiled, fc.array(fc.nat(), { maxLength: 8 }), async (text, cuts) => {
         const at = cuts.map((c) => c % (text.length + 1));
-        expect(readInPieces(text, at)).toEqual(recordsOfText(text));
+        expect(await readInPieces(text, at)).toEqual(recordsOfText(text));
       }),
       { numRuns: 2000 },
     );
@@ -114,7 +115,9 @@ describe('the search reply read in pieces', () => {
     fc.assert(
       fc.property(fc.array(fc.jsonValue()), (list) => {
         const text = JSON.stringify(list);
-        const objects = list.filter(
+        // What the text says, not the values it was made from: JSON has no -0.
+        const sent: unknown[] = JSON.parse(text);
+        const objects = sent.filter(
           (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
         );
         expect(recordsOfText(text)).toEqual(objects);

@@ -66,9 +66,17 @@ function compactField(field: unknown, seen: Map<string, string>, depth: number) 
 export type RecordListReader = {
   /** Takes the next piece of the reply's text. */
   push(text: string): void;
-  /** The records of the whole reply, exactly as `recordsOfText` gives them for its text. */
-  end(): ProductRecord[];
+  /**
+   * The records of the whole reply, exactly as `recordsOfText` gives them for its text. A
+   * reply that came in one piece is parsed in one task and its texts shared in others.
+   */
+  end(): Promise<ProductRecord[]>;
 };
+
+// Records whose texts are shared in one task, when a reply came whole.
+const COMPACT_BATCH = 2000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Where one record ends and the next begins: "}", ",", "{" with JSON's white space between.
 const BETWEEN_RECORDS = /\}[ \t\n\r]*,[ \t\n\r]*\{/g;
@@ -156,8 +164,23 @@ export function recordListReader(): RecordListReader {
       }
       take(text);
     },
-    end() {
-      if (first !== null) return recordsOfText(first);
+    async end() {
+      if (first !== null) {
+        let whole: unknown;
+        try {
+          whole = JSON.parse(first);
+        } catch {
+          return [];
+        }
+        if (!Array.isArray(whole)) return [];
+        const found = whole.filter(isRecord) as ProductRecord[];
+        for (let at = 0; at < found.length; at += COMPACT_BATCH) {
+          await nextTask();
+          for (const record of found.slice(at, at + COMPACT_BATCH))
+            compact(record, seen, MAX_DEPTH);
+        }
+        return found;
+      }
       if (mode !== 'list') return [];
       const entries = entriesOf(rest);
       if (!entries) return [];

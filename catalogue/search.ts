@@ -33,10 +33,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
   const reader = recordListReader();
   await postStreamed('search', body, { timeout: SEARCH_TIMEOUT_MS }, reader.push);
-  // A reply that came in one piece is parsed in a task of its own, and storing and drawing
+  // A reply that came in one piece is parsed in tasks of its own, and storing and drawing
   // the result is another, so that none of them holds the screen for long.
   await nextTask();
-  const found = reader.end();
+  const found = await reader.end();
   await nextTask();
   return found;
 });

@@ -14,6 +14,22 @@ const bodyConfig: AxiosRequestConfig =
 
 // A read that takes this long had to wait for the network.
 const WAITED_MS = 1;
+// Text gathered from pieces that were already waiting is handed over at this length.
+const MAX_HELD = 256 * 1024;
+// The longest run of handing over in one task before the screen gets a turn.
+const WORK_MS = 10;
+
+// A browser holds back timers set from timers (4 ms each after the fifth); a message comes
+// in the next task.
+const nextTask: () => Promise<void> =
+  inBrowser && typeof MessageChannel !== 'undefined'
+    ? () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        })
+    : () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Chunks = { getReader(): ReadableStreamDefaultReader<Uint8Array> } | AsyncIterable<unknown>;
 
@@ -32,8 +48,9 @@ function decoderFor(reply: AxiosResponse): TextDecoder {
 
 /**
  * Hands the body's text to `onText` piece by piece, as it arrives. Pieces that were already
- * waiting in the stream go together, with the first that had to be waited for (or the
- * end): a body that came all at once is handed over whole.
+ * waiting in the stream go together (up to MAX_HELD), with the first that had to be waited
+ * for, or the end: a body that came in one piece is handed over whole. A long run of
+ * waiting pieces is handed over in several tasks, so that none holds the screen for long.
  */
 async function readBody(reply: AxiosResponse, onText: (text: string) => void): Promise<void> {
   const data = reply.data as unknown;
@@ -45,12 +62,21 @@ async function readBody(reply: AxiosResponse, onText: (text: string) => void): P
   const decoder = decoderFor(reply);
   let held = '';
   let asked = performance.now();
-  const take = (chunk: unknown) => {
+  let taskStart = asked;
+  const take = async (chunk: unknown) => {
     held +=
       typeof chunk === 'string' ? chunk : decoder.decode(chunk as Uint8Array, { stream: true });
-    if (performance.now() - asked >= WAITED_MS) {
+    const now = performance.now();
+    const waited = now - asked >= WAITED_MS;
+    // A read that waited ends in a task of its own.
+    if (waited) taskStart = now;
+    if (waited || held.length >= MAX_HELD) {
       onText(held);
       held = '';
+    }
+    if (performance.now() - taskStart >= WORK_MS) {
+      await nextTask();
+      taskStart = performance.now();
     }
     asked = performance.now();
   };
@@ -60,10 +86,10 @@ async function readBody(reply: AxiosResponse, onText: (text: string) => void): P
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      take(value);
+      await take(value);
     }
   } else {
-    for await (const chunk of chunks) take(chunk);
+    for await (const chunk of chunks) await take(chunk);
   }
   onText(held + decoder.decode());
 }
