@@ -37,9 +37,28 @@ describe('the confirmation rule', () => {
     ['one way only (phones): two frames agree', 1, [f(0, COAT), f(1, COAT)], [null, COAT]],
     ['one way only: a single frame is never enough', 1, [f(0, COAT), f(40)], [null, null]],
     [
-      'one misread frame among right ones holds the right code back, and is never reported',
+      'one misread frame among right ones: never reported; the label once three ways agree',
       3,
       [f(0, `${COAT}@a`), f(1, `${MISREAD}@b`), f(2, `${COAT}@b`), f(3, `${COAT}@c`)],
+      [null, null, null, COAT],
+    ],
+    [
+      // As on a glossy label: two ways keep misreading it, each its own way, while three
+      // others read it right.
+      'misreads that repeat, each from one way, give way to a label three ways read',
+      5,
+      [
+        f(0, `${COAT}@a`, `${MISREAD}@b`),
+        f(1, `${COAT}@c`, '4784163544200@d'),
+        f(2, `${MISREAD}@b`, '4784163544200@d'),
+        f(3, `${COAT}@e`),
+      ],
+      [null, null, null, COAT],
+    ],
+    [
+      'one way only: a misread frame among right ones holds them back',
+      1,
+      [f(0, COAT), f(1, MISREAD), f(2, COAT), f(3, COAT)],
       [null, null, null, null],
     ],
     [
@@ -49,11 +68,15 @@ describe('the confirmation rule', () => {
       [null, null, null, null],
     ],
     [
-      // Two ways misreading alike while a third reads right: nothing, not the misread.
-      'two ways agree on a misread while another reads the label right: nothing',
-      3,
-      [f(0, `${COAT}@a`, `${MISREAD}@b`, `${MISREAD}@c`), f(1, `${COAT}@a`)],
-      [null, null],
+      // Two ways misreading alike while others read right: nothing, not the misread.
+      'two ways agree on a misread while others read the label right: nothing',
+      4,
+      [
+        f(0, `${MISREAD}@b`, `${MISREAD}@c`, `${COAT}@a`),
+        f(1, `${COAT}@a`, `${COAT}@d`),
+        f(2, `${MISREAD}@b`, `${COAT}@d`),
+      ],
+      [null, null, null],
     ],
     [
       'once the disagreement is out of the window, the label that stays is read',

@@ -1,10 +1,10 @@
 // A camera reads the label in view many times a second, and now and then reads it wrong —
 // sometimes the same wrong way frame after frame. So no single read is looked up: a code is
-// reported only once it is confirmed, read the same by two ways of reading (or, where the
-// reader has only one way, as on phones, in two frames) within a short window, and no other
-// code was read from the first of those frames on. One misread frame never opens a product;
-// a label whose reads disagree is not read at all while they disagree; a new label in view
-// is read as soon as the last one is no longer read.
+// reported only once it is confirmed within a short window: read the same by two ways of
+// reading, and by two more than any other code read since its first read (where the reader
+// has one way, as on phones: in two frames, and no other code read since). One misread
+// frame never opens a product; a label whose reads truly disagree is not read while they
+// do; a new label in view is read as soon as the last one is no longer read.
 import { WEDGE_MIN_LENGTH } from './wedge';
 
 /** One code found in one frame. */
@@ -59,6 +59,29 @@ export type Confirmer = {
 export function createConfirmer(ways: number, windowMs = CONFIRM_WINDOW_MS): Confirmer {
   let seen: Seen[] = [];
   let frame = 0;
+  const waysOf = (reads: Seen[]) => new Set(reads.map((s) => s.way)).size;
+  const confirmed = (key: string): string | null => {
+    const mine = seen.filter((s) => s.key === key);
+    const since = Math.min(...mine.map((s) => s.frame));
+    const rivals = seen.filter((s) => s.key !== key && s.frame >= since);
+    if (ways === 1) {
+      // One way: two frames agree, and any other code read alongside holds it back.
+      const frames = new Set(mine.map((s) => s.frame)).size;
+      return frames >= 2 && rivals.length === 0 ? mine[mine.length - 1].text : null;
+    }
+    // Several ways: two agree; with rivals about, it takes two ways more than the best
+    // rival has (a lone way's misread, however often it repeats, does not hold back a label
+    // three ways read; a misread two ways share holds back all but an overwhelming read).
+    const rivalWays = Math.max(
+      0,
+      ...[...new Set(rivals.map((s) => s.key))].map((k) =>
+        waysOf(rivals.filter((s) => s.key === k)),
+      ),
+    );
+    const mineWays = waysOf(mine);
+    const enough = mineWays >= 2 && (rivalWays === 0 || mineWays >= rivalWays + 2);
+    return enough ? mine[mine.length - 1].text : null;
+  };
   return {
     offer(reads, at) {
       frame += 1;
@@ -67,14 +90,12 @@ export function createConfirmer(ways: number, windowMs = CONFIRM_WINDOW_MS): Con
         if (!plausible(read)) continue;
         seen.push({ key: codeKey(read.text), text: read.text, way: read.way, frame, at });
       }
-      const latest = seen.find((s) => s.frame === frame);
-      if (!latest) return null;
-      const mine = seen.filter((s) => s.key === latest.key);
-      const since = Math.min(...mine.map((s) => s.frame));
-      // Another code read alongside: one of them is a misread, and which is unknown.
-      if (seen.some((s) => s.key !== latest.key && s.frame >= since)) return null;
-      const agree = (a: Seen, b: Seen) => (ways > 1 ? a.way !== b.way : a.frame !== b.frame);
-      return mine.some((a) => mine.some((b) => agree(a, b))) ? latest.text : null;
+      const now = new Set(seen.filter((s) => s.frame === frame).map((s) => s.key));
+      for (const key of now) {
+        const text = confirmed(key);
+        if (text !== null) return text;
+      }
+      return null;
     },
     reset() {
       seen = [];

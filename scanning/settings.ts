@@ -127,4 +127,4 @@ export const STRATEGIES: readonly Strategy[] = [
  * Decoding time a frame may take in the worker, pixels included: under a frame at 30 fps,
  * so the worker keeps up with the camera.
  */
-export const FRAME_BUDGET_MS = 22;
+export const FRAME_BUDGET_MS = 18;
