@@ -48,11 +48,23 @@ const SENDS = `(() => {
   window.fetch = function (input) { record(typeof input === 'string' ? input : input && input.url); return realFetch.apply(this, arguments); };
   // What the reader's worker read, frame by frame, before the confirmation rule.
   const reads = (window.__reads = []);
+  window.__frameMs = [];
   const RealWorker = window.Worker;
   window.Worker = function (url, options) {
     const worker = new RealWorker(url, options);
+    // And how long each frame took there: from the frame posted to its reads back.
+    const posted = new Map();
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message, transfer) => {
+      if (message && typeof message.id === 'number') posted.set(message.id, performance.now());
+      return post(message, transfer);
+    };
     worker.addEventListener('message', (e) => {
-      if (e.data && e.data.reads && e.data.reads.length) reads.push({ at: performance.now(), reads: e.data.reads });
+      const at = performance.now();
+      if (!e.data) return;
+      if (posted.has(e.data.id)) window.__frameMs.push(at - posted.get(e.data.id));
+      posted.delete(e.data.id);
+      if (e.data.reads && e.data.reads.length) reads.push({ at, reads: e.data.reads });
     });
     return worker;
   };
@@ -113,6 +125,7 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
   const alone = new Map<string, { fast: string | null; harder: string | null }>();
   let sends: { at: number; code: string }[] = [];
   let frames: { at: number; reads: { text: string; way: string }[] }[] = [];
+  let frameMs: number[] = [];
   try {
     const bench = await signedInPage(browser, service, {
       script: `${PHOTO_CAMERA};${SENDS}`,
@@ -134,6 +147,7 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
     }
     sends = (await page.evaluate('window.__sends')) as typeof sends;
     frames = (await page.evaluate('window.__reads')) as typeof frames;
+    frameMs = (await page.evaluate('window.__frameMs')) as number[];
     for (const { photo, turn } of plan) {
       const pixels = await photoPixels(page, photo, turn);
       const read = async (tryHarder: boolean) =>
@@ -215,6 +229,16 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
       met: wrong.length === 0,
       note: wrong.length ? wrong.join('; ') : 'none, the photos without a barcode included',
       raw: { wrong },
+    },
+    {
+      figure: 'real labels: worker time per camera frame',
+      measured: `${ms(median(frameMs), 1)} (p95 ${ms(percentile(frameMs, 95), 1)}, max ${ms(Math.max(0, ...frameMs), 0)})`,
+      baseline: 'one frame at 30 fps 33.3 ms',
+      ratio: frameMs.length ? percentile(frameMs, 95) / (1000 / 30) : null,
+      goal: '≤ 33.3 ms p95',
+      met: frameMs.length > 0 && percentile(frameMs, 95) <= 1000 / 30,
+      note: `${frameMs.length} frames decoded: frame handed to the worker to its reads back, pixels copied and every way tried included`,
+      raw: { frameMs },
     },
     {
       figure: 'real labels: reads within 1 s',

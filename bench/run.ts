@@ -192,6 +192,7 @@ async function main() {
         goal: '≥ alone in every set and turn, more in total',
       },
       { figure: 'real labels: wrong lookups', goal: '0' },
+      { figure: 'real labels: worker time per camera frame', goal: '≤ 33.3 ms p95' },
       { figure: 'real labels: reads within 1 s', goal: '≥ 95 %' },
     ],
     async () => realLabelsRows(await service()),

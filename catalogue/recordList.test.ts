@@ -114,7 +114,9 @@ describe('the search reply read in pieces', () => {
     fc.assert(
       fc.property(fc.array(fc.jsonValue()), (list) => {
         const text = JSON.stringify(list);
-        const objects = list.filter(
+        // What the text says, not the values it was made from: JSON has no -0.
+        const sent: unknown[] = JSON.parse(text);
+        const objects = sent.filter(
           (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
         );
         expect(recordsOfText(text)).toEqual(objects);
