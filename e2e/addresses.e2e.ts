@@ -271,6 +271,7 @@ describe('wide windows', () => {
     for (const id of ['login.login', 'login.password', 'login.submit'])
       expect([id, await inView(page, id, height)]).toEqual([id, true]);
     expect(await byId(page, 'app.column').count()).toBe(width > 600 ? 1 : 0);
+    if (width === 1280) await screenshot(page, 'wide-1280-login');
 
     await signIn(page);
     for (const id of ['barcode.code', 'barcode.lookup.button'])
