@@ -30,15 +30,15 @@ export function buildAppWeb(): { dir: string; how: string } {
 }
 
 /**
- * The bare app: bench/bare copied under .data/bench/bare, its node_modules a link to the
- * repo's (so it uses exactly the installed Expo and react-native-web), built there.
+ * The bare app's project: bench/bare copied under .data/bench/bare, its node_modules a link
+ * to the repo's (so it uses exactly the installed Expo and react-native-web), with the
+ * files a build of it is made from and the environment to build it in.
  */
-export function buildBareWeb(): { dir: string; how: string } {
+export function bareProject(): { project: string; files: string[]; env: NodeJS.ProcessEnv } {
   const project = path.join(BENCH_DATA, 'bare');
   const source = path.join(ROOT, 'bench', 'bare');
   const files = readdirSync(source).map((f) => path.join(source, f));
-  // Compressed the same way as the app's build (scripts/webDelivery.ts).
-  files.push(path.join(ROOT, 'package-lock.json'), path.join(ROOT, 'scripts', 'webDelivery.ts'));
+  files.push(path.join(ROOT, 'package-lock.json'));
   const env: NodeJS.ProcessEnv = {
     ...withoutBuildSettings(),
     CI: '1',
@@ -49,6 +49,14 @@ export function buildBareWeb(): { dir: string; how: string } {
   for (const file of readdirSync(source)) cpSync(path.join(source, file), path.join(project, file));
   const link = path.join(project, 'node_modules');
   if (!existsSync(link)) symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
+  return { project, files, env };
+}
+
+/** The bare app's web build, in .data/bench/bare/dist. */
+export function buildBareWeb(): { dir: string; how: string } {
+  const { project, files, env } = bareProject();
+  // Compressed the same way as the app's build (scripts/webDelivery.ts).
+  files.push(path.join(ROOT, 'scripts', 'webDelivery.ts'));
   const dir = path.join(project, 'dist');
   return { dir, how: buildWeb({ cwd: project, files, outDir: dir, env, clear: true }) };
 }

@@ -1,6 +1,13 @@
 // Result list: the filter result screen with 10,000 records against 10. Timed from the
 // search reply's last byte to the first card painted, with the JS heap once it shows, and
 // a fast scroll to the end that counts the frames with a blank stretch in view.
+//
+// The reply comes from a server of its own at a phone's pace on good Wi-Fi, so that it
+// arrives in pieces as it does on a phone; and once more all at once (the whole body in one
+// piece, as from a server on the same machine), where nothing can be read before the end.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { servicePath } from '../devserver/settings';
@@ -12,6 +19,41 @@ import type { Row } from './types';
 
 const SAMPLES = 5;
 const COUNT = 10_000;
+// 64 KB every 20 ms: 3.2 MB/s, about 26 Mbit/s.
+const PIECE = 64 * 1024;
+const PIECE_MS = 20;
+const PACE = `${Math.round(((PIECE / PIECE_MS) * 1000 * 8) / 1e6)} Mbit/s`;
+
+type Paced = { origin: string; body: string; close(): Promise<void> };
+
+/** A server that answers every request with `body`, one piece every PIECE_MS. */
+async function pacedServer(): Promise<Paced> {
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const bytes = Buffer.from(paced.body);
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': bytes.length,
+      });
+      let at = 0;
+      const next = () => {
+        if (at >= bytes.length) return void res.end();
+        res.write(bytes.subarray(at, at + PIECE));
+        at += PIECE;
+        setTimeout(next, PIECE_MS);
+      };
+      next();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const paced: Paced = {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    body: '',
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+  return paced;
+}
 
 // The fields a card shows, taken from real records: the reply stays small enough that
 // reading it is not what is measured.
@@ -116,10 +158,14 @@ type ScrollResult = {
   seconds: number;
 };
 
-async function showResult(page: Page, body: string): Promise<Sample> {
-  await page.route(`**${servicePath}search`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-  );
+async function showResult(page: Page, body: string, paced: Paced | null): Promise<Sample> {
+  await page.route(`**${servicePath}search`, (route) => {
+    if (!paced) {
+      return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+    }
+    paced.body = body;
+    return route.continue({ url: `${paced.origin}/search` });
+  });
   await page.evaluate(
     'performance.clearResourceTimings(); window.__benchSeen = undefined; window.__benchReady = undefined;',
   );
@@ -149,13 +195,17 @@ export async function resultListRows(browser: Browser, service: BenchService): P
   const bodies = { many: records(base, COUNT), few: records(base, 10) };
   const many: Sample[] = [];
   const few: Sample[] = [];
+  const atOnce = { many: [] as Sample[], few: [] as Sample[] };
   let scroll = null as ScrollResult | null;
   let parseMs = NaN;
+  const paced = await pacedServer();
   // A fresh page per sample: the heap of one run does not carry into the next.
   for (let i = 0; i < SAMPLES; i++) {
-    for (const [kind, out] of [
-      ['few', few],
-      ['many', many],
+    for (const [kind, out, server] of [
+      ['few', few, paced],
+      ['many', many, paced],
+      ['few', atOnce.few, null],
+      ['many', atOnce.many, null],
     ] as const) {
       const bench = await signedInPage(browser, service);
       try {
@@ -163,7 +213,8 @@ export async function resultListRows(browser: Browser, service: BenchService): P
         await page.getByTestId('barcode.header.left').click();
         await page.getByTestId('menu.leftovers').click();
         await page.getByTestId('filter.screen').waitFor();
-        out.push(await showResult(page, bodies[kind]));
+        out.push(await showResult(page, bodies[kind], server));
+        if (server === null) continue;
         if (kind === 'many' && i === 0)
           parseMs = (await page.evaluate(PARSE(bodies.many))) as number;
         if (kind === 'many' && i === SAMPLES - 1) {
@@ -176,12 +227,17 @@ export async function resultListRows(browser: Browser, service: BenchService): P
       }
     }
   }
+  await paced.close();
+  const whole = {
+    many: median(atOnce.many.map((s) => s.firstRows)),
+    few: median(atOnce.few.map((s) => s.firstRows)),
+  };
   const t = {
     many: median(many.map((s) => s.firstRows)),
     few: median(few.map((s) => s.firstRows)),
   };
   const heap = { many: median(many.map((s) => s.heap)), few: median(few.map((s) => s.heap)) };
-  const longTask = { many: Math.max(...many.map((s) => s.longTask)) };
+  const longTask = { many: Math.max(...[...many, ...atOnce.many].map((s) => s.longTask)) };
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
   const replyMb = mb(Buffer.byteLength(bodies.many));
   return [
@@ -192,8 +248,18 @@ export async function resultListRows(browser: Browser, service: BenchService): P
       ratio: t.many / t.few,
       goal: '≤ 1.5×',
       met: t.many / t.few <= 1.5,
-      note: `from the reply's last byte (${replyMb} of JSON) to the first card painted`,
+      note: `from the reply's last byte (${replyMb} of JSON at ${PACE}) to the first card painted`,
       raw: { many, few },
+    },
+    {
+      figure: 'result list: first rows, 10,000 vs 10 records, the reply at once',
+      measured: ms(whole.many, 1),
+      baseline: `10 records ${ms(whole.few, 1)}`,
+      ratio: whole.many / whole.few,
+      goal: 'reported',
+      met: null,
+      note: `the ${replyMb} in one piece: all of it is read and parsed after its last byte`,
+      raw: atOnce,
     },
     {
       figure: 'result list: JS heap, 10,000 vs 10 records',
@@ -211,8 +277,8 @@ export async function resultListRows(browser: Browser, service: BenchService): P
       ratio: null,
       goal: '≤ 50 ms',
       met: longTask.many <= 50,
-      note: "long tasks (over 50 ms) from the reply's first byte to the first card painted; the worst of five",
-      raw: { longTasks: many.map((s) => s.longTask), parseMs },
+      note: "long tasks (over 50 ms) from the reply's first byte to the first card painted; the worst of ten (paced and at once)",
+      raw: { longTasks: [...many, ...atOnce.many].map((s) => s.longTask), parseMs },
     },
     scroll
       ? {

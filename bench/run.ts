@@ -12,6 +12,7 @@ import { coldStartRows } from './coldStart';
 import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
+import { nativeBundleRows } from './nativeBundle';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
 import { burstRow, scanRows } from './scan';
@@ -165,6 +166,10 @@ async function main() {
   await figure(
     [
       { figure: 'result list: first rows, 10,000 vs 10 records', goal: '≤ 1.5×' },
+      {
+        figure: 'result list: first rows, 10,000 vs 10 records, the reply at once',
+        goal: 'reported',
+      },
       { figure: 'result list: JS heap, 10,000 vs 10 records', goal: '≤ 1.5×' },
       { figure: 'result list: longest task while the 10,000 reply is set', goal: '≤ 50 ms' },
       { figure: 'result list: fast scroll, stalls over two frames', goal: '0' },
@@ -201,6 +206,14 @@ async function main() {
       { figure: 'the shift: JS data (no compiled code) after 600 vs 50', goal: 'reported' },
     ],
     () => withApp(shiftRows),
+  );
+
+  await figure(
+    [
+      { figure: 'phone bundle: Android Hermes bytecode', goal: '≤ 2×' },
+      { figure: 'phone bundle: largest packages (bytecode)', goal: 'reported' },
+    ],
+    async () => nativeBundleRows(),
   );
 
   for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);

@@ -1,9 +1,12 @@
-import { allSettled, fork, type Scope } from 'effector';
+import { allSettled, createWatch, fork, type Scope } from 'effector';
 import Toast from 'react-native-root-toast';
 
 import type { Answer } from '../jest/loopback';
 import { fileLoopback } from '../jest/fileLoopback';
 import { debugLines } from '../services/debugLog';
+import { failureText } from '../services/failures';
+import { ax } from '../services/http';
+import { NETWORK_ERROR, timeoutMessage } from '../services/texts';
 import { specByKey, specs } from './filterSpecs';
 import { addFilterTypes, fetchFilterTypes, filterTypes, type FilterTypes } from './referenceLists';
 import { filterResult, narrowChoices, search } from './search';
@@ -19,6 +22,9 @@ import type { FilterSpec, Filters, ReferenceItem, Selection } from './types';
 
 // The debug log echoes to the console in development builds.
 jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+// Long enough for every piece of a reply to come (they are PIECE_MS apart).
+const SHORT_MS = 1000;
 
 let timeouts: number[];
 const lb = fileLoopback({
@@ -337,6 +343,86 @@ describe('search', () => {
     const { status } = await allSettled(search, { scope, params: {} });
     expect(status).toBe('fail');
     expect(scope.getState(filterResult)).toBe(previous);
+  });
+});
+
+describe('search: a reply that comes in pieces', () => {
+  const previous = [{ barcode: 'old' }];
+  const records = Array.from({ length: 300 }, (_, i) => ({ uid: `u-${i}`, brand: 'NORD' }));
+  const text = JSON.stringify(records);
+  /** The reply's text cut into `n` pieces (one cut falls inside a record). */
+  const inPieces = (whole: string, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      whole.slice(Math.floor((whole.length * i) / n), Math.floor((whole.length * (i + 1)) / n)),
+    );
+  const late = text.slice(0, -200);
+  const russian = records.map((r) => ({ ...r, nameim: 'Пальто «Нева»' }));
+  /** The UTF-8 bytes of a text in pieces of `size` bytes: an odd size cuts letters in two. */
+  const byteCuts = (whole: string, size: number) => {
+    const bytes = Buffer.from(whole);
+    return Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) =>
+      bytes.subarray(i * size, (i + 1) * size),
+    );
+  };
+
+  // What the search ends with, and every value filterResult took on the way: the reply is
+  // stored once it is all in and read, or not at all.
+  it.each<[string, Answer, { done: unknown[] } | { failure: string }]>([
+    ['in pieces', { pieces: inPieces(text, 12) }, { done: records }],
+    [
+      'in pieces cut inside two-byte letters',
+      { pieces: byteCuts(JSON.stringify(russian), 2049) },
+      { done: russian },
+    ],
+    ['cut off mid-list', { pieces: inPieces(late, 8), cut: true }, { failure: NETWORK_ERROR }],
+    [
+      'slower than the time-out mid-list',
+      { pieces: inPieces(late, 4), stall: true },
+      { failure: timeoutMessage(SHORT_MS) },
+    ],
+    [
+      'malformed in the middle',
+      { pieces: inPieces(text.replace('},{"uid":"u-150"', '},,{"uid":"u-150"'), 8) },
+      { done: [] },
+    ],
+    [
+      'a bad entry late',
+      { pieces: inPieces(`${text.slice(0, -1)},{"uid":"x"} 7]`, 8) },
+      { done: [] },
+    ],
+    [
+      'entries that are no records late',
+      { pieces: inPieces(`${text.slice(0, -1)},7,"x",null]`, 8) },
+      { done: records },
+    ],
+    [
+      'an error status with its body in pieces',
+      { status: 500, pieces: ['База ', 'недоступна'] },
+      { failure: '500 : База недоступна' },
+    ],
+  ])('%s', async (_, answer, expected) => {
+    scope = fork({ values: [[filterResult, previous]] });
+    const seen: unknown[] = [];
+    const unwatch = createWatch({ unit: filterResult, scope, fn: (list) => seen.push(list) });
+    const short = ax.interceptors.request.use((config) => ({ ...config, timeout: SHORT_MS }));
+    lb.answer(() => answer);
+    try {
+      const { status, value } = await allSettled(search, { scope, params: {} });
+      if ('failure' in expected) {
+        expect({ status, text: failureText(value) }).toEqual({
+          status: 'fail',
+          text: expected.failure,
+        });
+        expect(seen).toEqual([]);
+        expect(scope.getState(filterResult)).toBe(previous);
+      } else {
+        expect(status).toBe('done');
+        expect(seen).toEqual([expected.done]);
+      }
+    } finally {
+      ax.interceptors.request.eject(short);
+      unwatch();
+    }
   });
 });
 

@@ -1,8 +1,9 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { httpClient } from '../services/httpClient';
+import { postStreamed } from '../services/httpClient';
 import { specByKey } from './filterSpecs';
 import { isRecord } from './record';
+import { recordListReader } from './recordList';
 import { filterTypes, type FilterTypes } from './referenceLists';
 import { filters, type SearchBody } from './selections';
 import type { FilterSpec, Filters, ProductRecord, ReferenceItem } from './types';
@@ -19,42 +20,25 @@ export const filterResult = createStore<readonly ProductRecord[]>([]).on(
   (_, list) => list,
 );
 
-/** A JSON text as its value; any other text, or what is no text, as it is. */
-function jsonOrText(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-// A success body stays text here, to be parsed in a task of its own; failures' bodies are
-// read as everywhere else.
-const successAsText = (data: unknown, _headers: unknown, status?: number) =>
-  status !== undefined && status >= 200 && status < 300 ? data : jsonOrText(data);
-
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Sends the stock search. A reply that is no list counts as nothing found; entries that are
  * no objects are no records and are left out. Fails with the client's failure.
  *
- * A long reply (10,000 records are some megabytes) is received, parsed and shown in three
- * tasks, so that none of them holds the screen for long.
+ * A long reply (10,000 records are some megabytes) is parsed piece by piece as it arrives,
+ * and the result is stored only once the whole reply is in and read: a reply cut off, late
+ * or failed leaves the previous result as it was, and none of its rows show.
  */
 export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
-  const reply = await (
-    await httpClient()
-  ).post('search', body, {
-    timeout: SEARCH_TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: successAsText,
-  });
+  const reader = recordListReader();
+  await postStreamed('search', body, { timeout: SEARCH_TIMEOUT_MS }, reader.push);
+  // A reply that came in one piece is parsed in a task of its own, and storing and drawing
+  // the result is another, so that none of them holds the screen for long.
   await nextTask();
-  const data = jsonOrText(reply.data);
+  const found = reader.end();
   await nextTask();
-  return Array.isArray(data) ? (data.filter(isRecord) as ProductRecord[]) : [];
+  return found;
 });
 sample({ clock: search.doneData, target: setFilterResult });
 

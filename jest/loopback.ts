@@ -18,11 +18,25 @@ export type SeenRequest = {
   body: string;
 };
 
-/** What the test's handler answers; "drop" destroys the socket, "hang" never answers. */
+/**
+ * What the test's handler answers; "drop" destroys the socket, "hang" never answers.
+ * `pieces` are written one at a time, `PIECE_MS` apart, after which the reply ends, or with
+ * `cut` the socket is destroyed, or with `stall` nothing more comes.
+ */
 export type Answer =
-  | { status?: number; body?: unknown; text?: string; headers?: Record<string, string> }
+  | {
+      status?: number;
+      body?: unknown;
+      text?: string;
+      pieces?: (string | Uint8Array)[];
+      cut?: boolean;
+      stall?: boolean;
+      headers?: Record<string, string>;
+    }
   | 'drop'
   | 'hang';
+
+export const PIECE_MS = 5;
 
 export type Handler = (req: SeenRequest) => Answer | Promise<Answer>;
 
@@ -68,6 +82,10 @@ export async function startLoopback(handler: Handler = () => ({ status: 204 })):
         return;
       }
       const status = answer.status ?? 200;
+      if (answer.pieces) {
+        writePieces(res, status, answer);
+        return;
+      }
       const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
       const type = answer.text !== undefined ? 'text/plain; charset=utf-8' : 'application/json';
       res.writeHead(status, { 'Content-Type': type, ...answer.headers });
@@ -88,6 +106,19 @@ export async function startLoopback(handler: Handler = () => ({ status: 204 })):
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+function writePieces(res: ServerResponse, status: number, answer: Extract<Answer, object>) {
+  const pieces = answer.pieces ?? [];
+  res.writeHead(status, { 'Content-Type': 'application/json', ...answer.headers });
+  let at = 0;
+  const next = () => {
+    if (at < pieces.length) {
+      res.write(pieces[at++], () => setTimeout(next, PIECE_MS));
+    } else if (answer.cut) res.socket?.destroy();
+    else if (!answer.stall) res.end();
+  };
+  next();
 }
 
 const LOCAL = /^http:\/\/local\.test/;

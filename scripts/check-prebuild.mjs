@@ -1,6 +1,6 @@
 // Reads what `expo prebuild` generated and checks the app's name, the camera permission
-// text, that plain HTTP is allowed for the office host only, and that both packages carry
-// package.json's version and build number.
+// text, that plain HTTP is allowed for the office host only, that both packages carry
+// package.json's version and build number, and that both phones open the app's tallybook:// links.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,6 +19,8 @@ if (!manifest.includes('android.permission.CAMERA')) problems.push('no Android c
 if (/usesCleartextTraffic="true"/.test(manifest)) problems.push('plain HTTP allowed globally');
 if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'))
   problems.push('no network security config');
+if (!/<data android:scheme="tallybook"\/>/.test(manifest))
+  problems.push('Android opens no tallybook:// links');
 const security = read('android/app/src/main/res/xml/network_security_config.xml');
 if (!/<base-config cleartextTrafficPermitted="false"/.test(security))
   problems.push('network security config does not refuse plain HTTP by default');
@@ -28,6 +30,9 @@ const camera = plist.match(/<key>NSCameraUsageDescription<\/key>\s*<string>([^<]
 if (!camera || !/[а-яё]/i.test(camera)) problems.push(`iOS camera text is not Russian: ${camera}`);
 const displayName = plist.match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/)?.[1];
 if (displayName !== 'Tallybook') problems.push(`iOS display name is ${displayName}`);
+const schemes = [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)];
+if (!schemes.some(([, list]) => list.includes('<string>tallybook</string>')))
+  problems.push('iOS opens no tallybook:// links');
 
 const { version, buildNumber } = JSON.parse(
   readFileSync(new URL('../package.json', import.meta.url), 'utf8'),

@@ -1,6 +1,13 @@
-import axios, { AxiosError, isAxiosError, isCancel, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosResponse,
+  isAxiosError,
+  isCancel,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { prepareRequest, type RuledConfig } from './requestRule';
+import { streamedPost } from './streamedPost';
 import { baseUrls } from './network';
 import { NETWORK_ERROR, serverErrorMessage, timeoutMessage } from './texts';
 
@@ -83,8 +90,17 @@ ax.interceptors.request.use((config: InternalAxiosRequestConfig) =>
 );
 ax.interceptors.response.use(
   (reply) => {
-    stopTimer(reply.config as TimedConfig);
+    // A streamed body is still to come: its reader ends the reply (`endReply`).
+    if (reply.config.responseType !== 'stream') stopTimer(reply.config as TimedConfig);
     return reply;
   },
   (error) => Promise.reject(normaliseFailure(error)),
 );
+
+/** A streamed reply's body is all in: its time-out stops. */
+export function endReply(reply: AxiosResponse) {
+  stopTimer(reply.config as TimedConfig);
+}
+
+/** Posts and hands the text of a success reply over as it arrives (./streamedPost). */
+export const postStreamed = streamedPost(ax, endReply, normaliseFailure);

@@ -1,9 +1,10 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
+
+import type { PendingLinks } from './types';
 
 // A phone opens tallybook://… links into the signed-in app. While its navigator is there,
 // links go straight to it; the launch link and any link that comes before it (on the login
-// screen) wait here, and the navigator takes the latest once, when it starts. The web reads
-// the page's own address instead.
+// screen) wait here, and the navigator takes the latest once, when it starts.
 
 let pending: string | null = null;
 let follower: ((url: string) => void) | null = null;
@@ -11,9 +12,8 @@ let follower: ((url: string) => void) | null = null;
 let launchRead: Promise<void> | null = null;
 let listening = false;
 
-/** Starts keeping links on a phone; once, at start-up. */
-export function keepPendingLinks(): void {
-  if (listening || Platform.OS === 'web') return;
+function keep(): void {
+  if (listening) return;
   listening = true;
   let linked = false;
   Linking.addEventListener('url', ({ url }) => {
@@ -31,20 +31,24 @@ export function keepPendingLinks(): void {
     .finally(() => (launchRead = null));
 }
 
-/** The link to open as the navigator starts, if one is waiting; each is given once. */
-export function takePendingLink(): string | null | Promise<string | null> {
-  const take = () => {
+function take(): string | null | Promise<string | null> {
+  const given = () => {
     const url = pending;
     pending = null;
     return url;
   };
-  return launchRead ? launchRead.then(take) : take();
+  return launchRead ? launchRead.then(given) : given();
 }
 
-/** Links go to `listener` until the returned function is called. */
-export function followLinks(listener: (url: string) => void): () => void {
+function follow(listener: (url: string) => void): () => void {
   follower = listener;
   return () => {
     if (follower === listener) follower = null;
   };
 }
+
+export const { keepPendingLinks, takePendingLink, followLinks }: PendingLinks = {
+  keepPendingLinks: keep,
+  takePendingLink: take,
+  followLinks: follow,
+};
