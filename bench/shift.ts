@@ -81,7 +81,12 @@ export async function shiftRows(browser: Browser, service: BenchService): Promis
     const last = await heapAfterGc(page);
     const lastData = await jsDataBytes(page);
     const seconds = (Date.now() - started) / 1000;
-    if (missed.length) throw new Error(`${missed.length} scans ended otherwise than planned`);
+    if (missed.length) {
+      const first = missed[0];
+      throw new Error(
+        `${missed.length} scans ended otherwise than planned, the first: ${first.index} (${first.scan.via}${first.scan.fault ? `, ${first.scan.fault}` : ''}): ${first.why}`,
+      );
+    }
     const ratio = last / first;
     const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
     return [

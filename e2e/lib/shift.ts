@@ -79,7 +79,8 @@ export function expectedHistory(plan: readonly ShiftScan[]): string[] {
 /**
  * In the page from its first load: the camera is a canvas stream showing the label the test
  * chooses (window.__shift.show(code), null for none) on a grey frame that moves a pixel now
- * and then; every toast is logged as it first shows.
+ * and then; window.__shift.burst(code) types a scanner's burst; every toast is logged as it
+ * first shows.
  */
 export const SHIFT_PAGE = `(() => {
   const shift = (window.__shift = { toasts: [], labels: {}, shown: null });
@@ -107,6 +108,15 @@ export const SHIFT_PAGE = `(() => {
     return img.decode();
   }));
   navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(30);
+  // A scanner's burst, every key in one task: keys sent one by one from the test are as far
+  // apart as the test process is slow, and on a busy machine a gap splits the burst.
+  shift.burst = (code) => {
+    if (document.activeElement && document.activeElement.blur) document.activeElement.blur();
+    const key = (key, code) =>
+      document.dispatchEvent(new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true }));
+    for (const c of code) key(c, /[0-9]/.test(c) ? 'Digit' + c : 'Key' + c.toUpperCase());
+    key('Enter', 'Enter');
+  };
   const seen = new WeakSet();
   new MutationObserver(() => {
     for (const node of document.querySelectorAll('[role="alert"], [role="status"]')) {
@@ -145,11 +155,9 @@ const onScreen = (page: Page, id: string) =>
 
 const toastCount = (page: Page) => page.evaluate('window.__shift.toasts.length') as Promise<number>;
 
-/** Types the code as a scanner does, with no field focused, and Enter. */
+/** The code as a scanner types it, with no field focused, and Enter. */
 async function burst(page: Page, code: string) {
-  await page.evaluate('document.activeElement && document.activeElement.blur()');
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
+  await page.evaluate(`window.__shift.burst(${JSON.stringify(code)})`);
 }
 
 /** What the shift leaves behind for the assertions. */
