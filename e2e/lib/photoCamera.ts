@@ -86,7 +86,7 @@ const CAMERA_BODY = String.raw`
     image: null, turn: 0, scale: 1, frame: 0, shownAt: null,
     lenses: config.lenses, refused: config.refused, allowed: false,
     // The open track's lens, settings and every constraint applied to it, for the journeys.
-    track: null, lens: null, settings: null, applied: [],
+    track: null, canvas: null, lens: null, settings: null, applied: [],
   });
   const overconstrained = (constraint, message) =>
     typeof OverconstrainedError === 'function'
@@ -279,6 +279,7 @@ const CAMERA_BODY = String.raw`
       camera.settings = { ...settings };
     };
     camera.track = track;
+    camera.canvas = canvas;
     camera.lens = lens.deviceId;
     camera.settings = { ...settings };
     camera.applied = [];
