@@ -1,5 +1,5 @@
 import type { Read } from './confirm';
-import type { WorkerSetup } from './decoder.worker';
+import type { FrameReply, WorkerSetup } from './decoder.worker';
 import {
   DETECTOR_MUST_READ,
   FRAME_BUDGET_MS,
@@ -28,9 +28,15 @@ export function assetUrl(asset: unknown): string {
   throw new Error('The barcode reader is missing from this build');
 }
 
-/** A browser's reader: the reads of the frame a <video> shows now, and its number of ways. */
+/**
+ * What a frame gave: its reads, and where nothing was read and the reader looked, the bars in
+ * the aim area (their share of it across them, or null for none).
+ */
+export type DecodedFrame = { reads: readonly Read[]; bars?: number | null };
+
+/** A browser's reader: what the frame a <video> shows now gives, and its number of ways. */
 export type VideoDecoder = {
-  decode(video: HTMLVideoElement, aim: Rect): Promise<readonly Read[]>;
+  decode(video: HTMLVideoElement, aim: Rect): Promise<DecodedFrame>;
   ways: number;
 };
 
@@ -51,12 +57,13 @@ async function browserDetector(): Promise<VideoDecoder | null> {
   // The platform's own scanner is one way of reading: it confirms across frames, as phones.
   return {
     ways: 1,
-    decode: async (video) =>
-      (await detector.detect(video)).map((found) => ({
+    decode: async (video) => ({
+      reads: (await detector.detect(video)).map((found) => ({
         text: found.rawValue,
         format: found.format,
         way: 'detector',
       })),
+    }),
   };
 }
 
@@ -72,12 +79,13 @@ function workerDecoder(): VideoDecoder {
     budgetMs: FRAME_BUDGET_MS,
   };
   worker.postMessage(setup);
-  const waiting = new Map<number, (reads: readonly Read[]) => void>();
+  const waiting = new Map<number, (frame: DecodedFrame) => void>();
   let next = 0;
-  worker.onmessage = (event: MessageEvent<{ id: number; reads: Read[] }>) => {
-    const done = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    done?.(event.data.reads);
+  worker.onmessage = (event: MessageEvent<FrameReply>) => {
+    const { id, reads, bars } = event.data;
+    const done = waiting.get(id);
+    waiting.delete(id);
+    done?.(bars === undefined ? { reads } : { reads, bars });
   };
   return {
     ways: STRATEGIES.length,

@@ -1,9 +1,12 @@
 // The web reader's worker: zxing-wasm decodes camera frames here, off the page's thread.
 // The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap)
 // with an id and the aim area; each frame is read the ways the strategy cycle picks and
-// gets { id, reads } back, and is closed once its pixels are copied.
+// gets a FrameReply back, and is closed once its pixels are copied. A frame nothing read is
+// also given to the bar cue, for the automatic zoom.
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
+import { barsShare } from './barCue';
+import type { Read } from './confirm';
 import type { Strategy } from './settings';
 import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
 
@@ -16,6 +19,17 @@ export type WorkerSetup = {
   budgetMs: number;
 };
 type Message = WorkerSetup | { id: number; frame: Frame; aim: Rect };
+
+/** What a frame gave. */
+export type FrameReply = {
+  id: number;
+  reads: Read[];
+  /**
+   * Where nothing was read: the bars in the aim area, their length across as a share of the
+   * aim area's, or null where it holds nothing like bars.
+   */
+  bars?: number | null;
+};
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<Message>) => void) | null;
@@ -52,26 +66,45 @@ function copyFrame(frame: Frame): OffscreenCanvas {
   return canvas;
 }
 
-function picture(source: OffscreenCanvas, aim: Rect, strategy: Strategy): ImageData {
+type Cut = Pick<Strategy, 'area' | 'scale' | 'maxWidth'>;
+
+/** The aim area as the camera gives it, for the bar cue. */
+const AIM_AS_IS: Cut = { area: 'aim', scale: 1 };
+
+/** One frame's pictures, each cut once however many ways read it. */
+type Pictures = Map<string, ImageData>;
+
+function picture(source: OffscreenCanvas, aim: Rect, cut: Cut, made: Pictures): ImageData {
   const part =
-    strategy.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
-  const width = Math.max(1, Math.round(part.width * strategy.scale));
-  const height = Math.max(1, Math.round(part.height * strategy.scale));
-  if (strategy.area === 'frame' && strategy.scale === 1) {
+    cut.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
+  // A large frame is read smaller where the way says so, to stay within the frame's time.
+  const scale = Math.min(cut.scale, (cut.maxWidth ?? Infinity) / part.width);
+  const width = Math.max(1, Math.round(part.width * scale));
+  const height = Math.max(1, Math.round(part.height * scale));
+  const key = `${cut.area}@${width}x${height}`;
+  const kept = made.get(key);
+  if (kept) return kept;
+  let pixels: ImageData | null = null;
+  if (width === part.width && height === part.height) {
     const context = source.getContext('2d', { willReadFrequently: true });
-    if (context) return context.getImageData(0, 0, width, height);
+    pixels = context?.getImageData(part.x, part.y, width, height) ?? null;
   }
-  const { context } = surface(`${strategy.area}@${strategy.scale}`, width, height);
-  context.drawImage(source, part.x, part.y, part.width, part.height, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
+  if (!pixels) {
+    const { context } = surface(key, width, height);
+    context.drawImage(source, part.x, part.y, part.width, part.height, 0, 0, width, height);
+    pixels = context.getImageData(0, 0, width, height);
+  }
+  made.set(key, pixels);
+  return pixels;
 }
 
 async function readAs(
   source: OffscreenCanvas,
   aim: Rect,
   strategy: Strategy,
+  made: Pictures,
 ): Promise<readonly Found[]> {
-  const results = await readBarcodes(picture(source, aim, strategy), {
+  const results = await readBarcodes(picture(source, aim, strategy, made), {
     ...base,
     tryHarder: strategy.tryHarder,
     binarizer: strategy.binarizer,
@@ -109,13 +142,18 @@ scope.onmessage = (event) => {
     frame.close();
   }
   if (!cycle) {
-    scope.postMessage({ id, reads: [] });
+    scope.postMessage({ id, reads: [] } satisfies FrameReply);
     return;
   }
+  const made: Pictures = new Map();
   cycle
-    .frame((strategy) => readAs(source, aim, strategy))
+    .frame((strategy) => readAs(source, aim, strategy, made))
     .then(
-      (reads) => scope.postMessage({ id, reads }),
-      () => scope.postMessage({ id, reads: [] }),
+      (reads) => {
+        const reply: FrameReply = { id, reads };
+        if (reads.length === 0) reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
+        scope.postMessage(reply);
+      },
+      () => scope.postMessage({ id, reads: [] } satisfies FrameReply),
     );
 };

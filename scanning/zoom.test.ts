@@ -5,7 +5,6 @@ import {
   phoneZoom,
   pinchZoom,
   toggledZoom,
-  zoomLabel,
   zoomRangeOf,
   type ZoomLook,
   type ZoomRange,
@@ -198,10 +197,6 @@ describe('zoom by hand', () => {
     [3.2, 1],
   ])('the 1×/2× control at %s× goes to %s×', (current, next) => {
     expect(toggledZoom(current, PHONE)).toBe(next);
-  });
-
-  it('shows the zoom as staff read it', () => {
-    expect([1, 2, 2.25, 3].map(zoomLabel)).toEqual(['1×', '2×', '2,3×', '3×']);
   });
 
   it.each([

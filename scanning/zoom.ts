@@ -8,6 +8,7 @@ export type ZoomRange = { min: number; max: number; step: number };
 /** What is needed of a MediaStreamTrack. */
 export type ZoomTrack = {
   getCapabilities?: () => object;
+  getSettings?: () => object;
   applyConstraints(constraints: object): Promise<void>;
 };
 
@@ -53,12 +54,6 @@ export function pinchZoom(
 /** The 1×/2× control: to 2× from below it, back to 1× (the lens's least) from 2× and over. */
 export function toggledZoom(current: number, range: ZoomRange): number {
   return current < 2 - 1e-6 ? clampZoom(2, range) : clampZoom(1, range);
-}
-
-/** What the 1×/2× control shows: "1×", "2×", "2,5×". */
-export function zoomLabel(zoom: number): string {
-  const tenths = Math.round(zoom * 10) / 10;
-  return `${String(tenths).replace('.', ',')}×`;
 }
 
 // CameraView takes 0–1 of the lens's range, each platform its own way: Android as a share of

@@ -1,11 +1,12 @@
 // The browser's camera loop: open the rear camera, show it in a <video>, offer each new frame
 // to the reader (at most one at a time) and hand on the codes the confirmation rule lets
-// through. Phones read in CameraView.
+// through; what the frames show drives the automatic zoom. Phones read in CameraView.
 import { videoDecoder } from '../cameraDecoder';
 import { createConfirmer } from '../confirm';
 import { readFrames } from '../frameReader';
 import { CAMERA_CONSTRAINTS } from '../settings';
 import { aimRect, type Size } from '../strategyCycle';
+import { cameraZoom, type CameraZoom } from './cameraZoom';
 import { torchOf, type Torch } from './torch';
 
 /** Where the camera is: asked for, showing, or refused. */
@@ -15,6 +16,10 @@ export type CameraEvents = {
   status(status: CameraStatus): void;
   /** The camera's torch once it shows, or null where it has none. */
   torch(torch: Torch | null): void;
+  /** The camera's zoom once it shows, or null where it has none. */
+  zoom(zoom: CameraZoom | null): void;
+  /** The zoom the camera took (by hand or by itself). */
+  zoomed(zoom: number): void;
   /** A code the reader confirmed. */
   code(code: string): void;
 };
@@ -53,17 +58,28 @@ export function runCamera(video: HTMLVideoElement, aim: AimArea, on: CameraEvent
     await video.play().catch(() => undefined);
     const track = stream.getVideoTracks()[0];
     if (!stopped && track) on.torch(torchOf(track));
+    const zoom = track
+      ? cameraZoom(track, (z) => {
+          if (!stopped) on.zoomed(z);
+        })
+      : null;
+    if (!stopped) on.zoom(zoom);
     const decoder = await decoding;
     if (stopped) return;
     reader = readFrames(
       video,
-      () => {
+      async () => {
         const { view, frame } = aim();
         const picture = { width: video.videoWidth, height: video.videoHeight };
-        return decoder.decode(video, aimRect(picture, view, frame));
+        const seen = await decoder.decode(video, aimRect(picture, view, frame));
+        if (!stopped) zoom?.frame(seen, performance.now());
+        return seen.reads;
       },
       createConfirmer(decoder.ways),
-      (code) => on.code(code),
+      (code) => {
+        zoom?.confirmed(performance.now());
+        on.code(code);
+      },
     );
   })();
   return {

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Size } from '../strategyCycle';
 import { useLatest } from '../useLatest';
+import type { ZoomRange } from '../zoom';
 import { runCamera, type CameraStatus } from './cameraLoop';
+import type { CameraZoom } from './cameraZoom';
 import type { Torch } from './torch';
 
 function usePageVisible(): boolean {
@@ -31,6 +33,8 @@ export type CameraReader = {
   layout: (size: Size) => void;
   /** The torch, where the camera has one. */
   torch: { on: boolean; toggle(): void } | null;
+  /** The zoom, where the camera has one: where it is, its range, and to set it by hand. */
+  zoom: { value: number; range: ZoomRange; set(zoom: number): void } | null;
   /** Asks the browser for the camera again. */
   allow(): void;
 };
@@ -46,6 +50,8 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
   const [attempt, setAttempt] = useState(0);
   const [torch, setTorch] = useState<Torch | null>(null);
   const [torchOn, setTorchOn] = useState(false);
+  const [zoom, setZoom] = useState<CameraZoom | null>(null);
+  const [zoomValue, setZoomValue] = useState(1);
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
   const view = useRef<Size>({ width: 0, height: 0 });
   const latestFrame = useLatest(frame);
@@ -57,12 +63,18 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
     const run = runCamera(element, () => ({ view: view.current, frame: latestFrame.current }), {
       status: setStatus,
       torch: setTorch,
+      zoom: (control) => {
+        setZoom(control);
+        if (control) setZoomValue(control.zoom);
+      },
+      zoomed: setZoomValue,
       code: (code) => latestCode.current(code),
     });
     return () => {
       run.stop();
       setTorch(null);
       setTorchOn(false);
+      setZoom(null);
     };
   }, [running, element, attempt, latestFrame, latestCode]);
 
@@ -79,6 +91,14 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
     video: setElement,
     layout,
     allow,
+    zoom: zoom && {
+      value: zoomValue,
+      range: zoom.range,
+      set: (value) => {
+        zoom.set(value);
+        setZoomValue(zoom.zoom);
+      },
+    },
     torch: torch && {
       on: torchOn,
       toggle: () => {

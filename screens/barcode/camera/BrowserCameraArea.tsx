@@ -3,20 +3,30 @@ import { StyleSheet, View } from 'react-native';
 
 // The web's own reader; phones read in CameraView.
 import { useCameraReader } from '../../../scanning/camera/useCameraReader';
-import { CameraDenied, READING_FRAME, ReadingFrame, TorchButton } from './CameraParts';
+import { toggledZoom } from '../../../scanning/zoom';
+import { CameraDenied, READING_FRAME, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
+import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
 
 /** The browser's camera: the <video> of the rear camera with the reading frame over it. */
 function CameraArea({ focused, onScanned }: CameraAreaProps) {
-  const { status, video, layout, torch, allow } = useCameraReader({
+  const { status, video, layout, torch, zoom, allow } = useCameraReader({
     focused,
     frame: READING_FRAME,
     onCode: onScanned,
   });
+  const pinch = usePinch(zoom);
   const denied = status === 'denied';
   // The <video> stays while the permission is refused, so a later grant has it at hand.
   return (
-    <View style={styles.fill} onLayout={(event) => layout(event.nativeEvent.layout)}>
+    <View
+      style={styles.fill}
+      onLayout={(event) => layout(event.nativeEvent.layout)}
+      onTouchStart={pinch.onTouchStart}
+      onTouchMove={pinch.onTouchMove}
+      onTouchEnd={pinch.onTouchEnd}
+      onTouchCancel={pinch.onTouchEnd}
+    >
       <View
         testID={denied ? undefined : 'barcode.camera.view'}
         style={[StyleSheet.absoluteFill, denied && styles.gone]}
@@ -25,6 +35,12 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
       </View>
       {denied ? <CameraDenied onAllow={allow} /> : <ReadingFrame />}
       {torch && !denied && <TorchButton on={torch.on} onPress={torch.toggle} />}
+      {zoom && !denied && (
+        <ZoomButton
+          zoom={zoom.value}
+          onPress={() => zoom.set(toggledZoom(zoom.value, zoom.range))}
+        />
+      )}
     </View>
   );
 }

@@ -60,6 +60,26 @@ export function TorchButton({ on, onPress }: { on: boolean; onPress: () => void 
   );
 }
 
+/**
+ * The 1×/2× control beside the torch: it shows the camera's zoom; a press goes to 2×, or from
+ * 2× and over back to 1×.
+ */
+export function ZoomButton({ zoom, onPress }: { zoom: number; onPress: () => void }) {
+  const zoomed = zoom >= 2 - 1e-6;
+  return (
+    <TouchableOpacity
+      testID="barcode.zoom"
+      accessibilityRole="button"
+      accessibilityLabel={zoomed ? barcodeTexts.zoomOut : barcodeTexts.zoomIn}
+      accessibilityState={{ selected: zoom > 1 }}
+      onPress={onPress}
+      style={[styles.torch, styles.zoom, zoom > 1 && styles.torchOn]}
+    >
+      <Text style={styles.zoomText}>{barcodeTexts.zoomFactor(zoom)}</Text>
+    </TouchableOpacity>
+  );
+}
+
 const TORCH = scale(40);
 const TORCH_ICON = scale(20);
 
@@ -92,4 +112,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.torchOff,
   },
   torchOn: { backgroundColor: colors.brand },
+  zoom: { right: undefined, left: scale(12) },
+  zoomText: { fontFamily: fonts.semiBold, fontSize: mScale(12), color: colors.white },
 });

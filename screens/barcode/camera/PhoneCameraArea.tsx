@@ -1,12 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { createConfirmer } from '../../../scanning/confirm';
 import { BARCODE_TYPES } from '../../../scanning/settings';
 import { useLatest } from '../../../scanning/useLatest';
-import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
+import {
+  clampZoom,
+  keepZoom,
+  keptZoom,
+  PHONE_ZOOM,
+  phoneZoom,
+  toggledZoom,
+} from '../../../scanning/zoom';
+import { CameraDenied, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
+import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
@@ -15,6 +24,20 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
+  // The zoom set by hand, kept while the app runs (CameraView cannot say its range).
+  const [zoom, setZoom] = useState(() => clampZoom(keptZoom(), PHONE_ZOOM));
+  const zoomable = useMemo(
+    () => ({
+      value: zoom,
+      range: PHONE_ZOOM,
+      set: (value: number) => {
+        keepZoom(value);
+        setZoom(value);
+      },
+    }),
+    [zoom],
+  );
+  const pinch = usePinch(zoomable);
 
   // The torch goes off whenever the barcode screen is covered or left.
   useFocusEffect(useCallback(() => () => setTorch(false), []));
@@ -40,7 +63,13 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
 
   const shown = permission?.granted === true;
   return (
-    <View style={styles.fill}>
+    <View
+      style={styles.fill}
+      onTouchStart={pinch.onTouchStart}
+      onTouchMove={pinch.onTouchMove}
+      onTouchEnd={pinch.onTouchEnd}
+      onTouchCancel={pinch.onTouchEnd}
+    >
       {shown && (
         <CameraView
           testID="barcode.camera.view"
@@ -49,6 +78,7 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
           flash="auto"
           mute
           enableTorch={torch && focused}
+          zoom={phoneZoom(zoom, Platform.OS)}
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
           onBarcodeScanned={onBarcodeScanned}
           onCameraReady={() => setReady(true)}
@@ -56,6 +86,9 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
       )}
       <ReadingFrame />
       {shown && ready && <TorchButton on={torch} onPress={() => setTorch((on) => !on)} />}
+      {shown && ready && (
+        <ZoomButton zoom={zoom} onPress={() => zoomable.set(toggledZoom(zoom, PHONE_ZOOM))} />
+      )}
     </View>
   );
 }
