@@ -98,6 +98,37 @@ it('a small code not read at 1× is read once the camera zooms in by itself', as
   expect(zooms.at(-1)).toBe(1);
 });
 
+it('zooms by itself where the browser reads with its own detector', async () => {
+  // A stand-in for the platform's BarcodeDetector: it reads the photo's code once the code
+  // looks at least a third of its usual size, and nothing before.
+  const photo = labelPhoto('ean13-1/10.webp');
+  const detector = `(() => {
+    window.BarcodeDetector = class {
+      static async getSupportedFormats() { return ['ean_13', 'ean_8', 'upc_a', 'code_128']; }
+      async detect() {
+        const camera = window.__photoCamera;
+        const size = camera.image ? camera.scale * ((camera.settings || {}).zoom || 1) : 0;
+        return size >= 0.33 ? [{ rawValue: ${JSON.stringify(photo.expected)}, format: 'ean_13' }] : [];
+      }
+    };
+  })()`;
+  const app = await open({ width: 414 });
+  await app.context.addInitScript(photoCamera());
+  await app.context.addInitScript(detector);
+  await app.page.reload();
+  await signIn(app.page);
+  await service.reset();
+  await showPhoto(app.page, photo, { scale: 0.13 });
+  let sent = await lookups();
+  for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000; ) {
+    await app.page.waitForTimeout(100);
+    sent = await lookups();
+  }
+  expect(sent).toEqual([photo.expected]);
+  const zooms = (await openCamera(app.page))!.applied.map((c) => c.advanced?.[0]);
+  expect(zooms).toContainEqual({ zoom: 3 });
+});
+
 it('the 1×/2× control and a pinch set the camera’s zoom', async () => {
   const { page } = await signedIn();
   const control = byId(page, 'barcode.zoom');

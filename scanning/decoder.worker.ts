@@ -41,6 +41,8 @@ const scope: WorkerScope = self as typeof self & WorkerScope;
 
 let base: ReaderOptions = {};
 let cycle: StrategyCycle | null = null;
+// Set up with no ways of reading (beside the browser's own detector): it looks for bars only.
+let barsOnly = false;
 
 type Surface = { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D };
 const surfaces = new Map<string, Surface>();
@@ -115,6 +117,10 @@ async function readAs(
 scope.onmessage = (event) => {
   const message = event.data;
   if ('wasm' in message) {
+    if (message.strategies.length === 0) {
+      barsOnly = true;
+      return;
+    }
     // Our own copy of the .wasm, never the library's CDN default.
     const { wasm } = message;
     base = {
@@ -141,11 +147,13 @@ scope.onmessage = (event) => {
   } finally {
     frame.close();
   }
+  const made: Pictures = new Map();
   if (!cycle) {
-    scope.postMessage({ id, reads: [] } satisfies FrameReply);
+    const reply: FrameReply = { id, reads: [] };
+    if (barsOnly) reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
+    scope.postMessage(reply);
     return;
   }
-  const made: Pictures = new Map();
   cycle
     .frame((strategy) => readAs(source, aim, strategy, made))
     .then(
