@@ -40,9 +40,7 @@ const SENDS = `(() => {
   const record = (url) => {
     const at = performance.now();
     const m = /barcode\\?barcode=([^&]*)/.exec(String(url));
-    // And what the camera filmed at then: its size and zoom.
-    const camera = (window.__photoCamera && window.__photoCamera.settings) || {};
-    if (m) sends.push({ at, code: decodeURIComponent(m[1]), width: camera.width, height: camera.height, zoom: camera.zoom });
+    if (m) sends.push({ at, code: decodeURIComponent(m[1]) });
   };
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
@@ -56,19 +54,24 @@ const SENDS = `(() => {
   const RealWorker = window.Worker;
   window.Worker = function (url, options) {
     const worker = new RealWorker(url, options);
-    // And how long each frame took there: from the frame posted to its reads back.
+    // And how long each frame took there: from the frame posted to its reads back; and
+    // the camera's size and zoom when it was posted.
     const posted = new Map();
     const post = worker.postMessage.bind(worker);
     worker.postMessage = (message, transfer) => {
-      if (message && typeof message.id === 'number') posted.set(message.id, performance.now());
+      const camera = (window.__photoCamera && window.__photoCamera.settings) || {};
+      const filmed = { width: camera.width, height: camera.height, zoom: camera.zoom };
+      if (message && typeof message.id === 'number') posted.set(message.id, { t: performance.now(), filmed });
       return post(message, transfer);
     };
     worker.addEventListener('message', (e) => {
       const at = performance.now();
       if (!e.data) return;
-      if (posted.has(e.data.id)) window.__frameMs.push(at - posted.get(e.data.id));
+      const sent = posted.get(e.data.id);
       posted.delete(e.data.id);
-      if (e.data.reads && e.data.reads.length) reads.push({ at, reads: e.data.reads });
+      if (!sent) return;
+      window.__frameMs.push(at - sent.t);
+      if (e.data.reads && e.data.reads.length) reads.push({ at, reads: e.data.reads, ...sent.filmed });
     });
     return worker;
   };
@@ -79,10 +82,13 @@ type Showing = { photo: LabelPhoto; turn: number; scale: number; shownAt: number
 
 /** The small codes' size against the photos' usual (80 % of the frame's height). */
 const SMALL = 0.15;
-type Send = { at: number; code: string; width?: number; height?: number; zoom?: number };
+type Send = { at: number; code: string };
+/** What a frame was filmed at. */
+type Filmed = { width?: number; height?: number; zoom?: number };
+type FrameReads = Filmed & { at: number; reads: { text: string; way: string }[] };
 
-/** "1920×1080 at 1×: 60, at 2×: 3" for the reads' camera sizes and zooms. */
-function filmedAt(reads: Send[]): string {
+/** "1920×1080 at 1×: 60, 1920×1080 at 2.3×: 3" for the frames the reads were made from. */
+function filmedAt(reads: Filmed[]): string {
   const counts = new Map<string, number>();
   for (const r of reads) {
     const key = `${r.width ?? '?'}×${r.height ?? '?'} at ${r.zoom ?? 1}×`;
@@ -143,7 +149,7 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
   const showings: Showing[] = [];
   const alone = new Map<string, { fast: string | null; harder: string | null }>();
   let sends: Send[] = [];
-  let frames: { at: number; reads: { text: string; way: string }[] }[] = [];
+  let frames: FrameReads[] = [];
   let frameMs: number[] = [];
   try {
     const bench = await signedInPage(browser, service, {
@@ -191,8 +197,8 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
   const seen: Record<string, { reads: Record<string, number>; lookups: Send[] }> = {};
   const times: number[] = [];
   const smallTimes: number[] = [];
-  const firsts: Send[] = [];
-  const smallFirsts: Send[] = [];
+  const firsts: Filmed[] = [];
+  const smallFirsts: Filmed[] = [];
   const wrong: string[] = [];
   for (let i = 0; i < showings.length; i++) {
     const s = showings[i];
@@ -203,7 +209,8 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
     const shownAs = small ? `${name} small` : name;
     for (const x of mine) if (!right(s.photo, x.code)) wrong.push(`${name} as ${x.code}`);
     const reads: Record<string, number> = {};
-    for (const f of frames.filter((x) => x.at >= s.shownAt && x.at < end)) {
+    const framesHere = frames.filter((x) => x.at >= s.shownAt && x.at < end);
+    for (const f of framesHere) {
       for (const r of f.reads) {
         const key = `${r.way}: ${right(s.photo, r.text) ? 'right' : r.text}`;
         reads[key] = (reads[key] ?? 0) + 1;
@@ -220,7 +227,11 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
     if (first) {
       const took = first.at - s.shownAt;
       (small ? smallTimes : times).push(took);
-      (small ? smallFirsts : firsts).push(first);
+      // The frame the read was made from: the last to read it before the lookup.
+      const from = framesHere.filter(
+        (f) => f.at <= first.at && f.reads.some((r) => right(s.photo, r.text)),
+      );
+      (small ? smallFirsts : firsts).push(from.at(-1) ?? {});
       t.in3 += 1;
       if (took <= 1000) t.in1 += 1;
     }

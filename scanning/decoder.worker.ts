@@ -43,6 +43,7 @@ let base: ReaderOptions = {};
 let cycle: StrategyCycle | null = null;
 // Set up with no ways of reading (beside the browser's own detector): it looks for bars only.
 let barsOnly = false;
+let budget = Infinity;
 
 type Surface = { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D };
 const surfaces = new Map<string, Surface>();
@@ -59,13 +60,13 @@ function surface(name: string, width: number, height: number): Surface {
   return found;
 }
 
-/** The frame's pixels, copied once; each strategy's picture is cut from this copy. */
-function copyFrame(frame: Frame): OffscreenCanvas {
+/** A camera frame and its size. */
+type Source = { image: Frame; width: number; height: number };
+
+function sourceOf(frame: Frame): Source {
   const width = 'displayWidth' in frame ? frame.displayWidth : frame.width;
   const height = 'displayHeight' in frame ? frame.displayHeight : frame.height;
-  const { canvas, context } = surface('frame', width, height);
-  context.drawImage(frame, 0, 0);
-  return canvas;
+  return { image: frame, width, height };
 }
 
 type Cut = Pick<Strategy, 'area' | 'scale' | 'maxWidth'>;
@@ -76,7 +77,11 @@ const AIM_AS_IS: Cut = { area: 'aim', scale: 1 };
 /** One frame's pictures, each cut once however many ways read it. */
 type Pictures = Map<string, ImageData>;
 
-function picture(source: OffscreenCanvas, aim: Rect, cut: Cut, made: Pictures): ImageData {
+/**
+ * The pixels a way reads, cut straight from the frame (a 1920×1080 frame is never copied
+ * whole where only its aim area is read), once per frame.
+ */
+function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): ImageData {
   const part =
     cut.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
   // A large frame is read smaller where the way says so, to stay within the frame's time.
@@ -86,22 +91,15 @@ function picture(source: OffscreenCanvas, aim: Rect, cut: Cut, made: Pictures): 
   const key = `${cut.area}@${width}x${height}`;
   const kept = made.get(key);
   if (kept) return kept;
-  let pixels: ImageData | null = null;
-  if (width === part.width && height === part.height) {
-    const context = source.getContext('2d', { willReadFrequently: true });
-    pixels = context?.getImageData(part.x, part.y, width, height) ?? null;
-  }
-  if (!pixels) {
-    const { context } = surface(key, width, height);
-    context.drawImage(source, part.x, part.y, part.width, part.height, 0, 0, width, height);
-    pixels = context.getImageData(0, 0, width, height);
-  }
+  const { context } = surface(key, width, height);
+  context.drawImage(source.image, part.x, part.y, part.width, part.height, 0, 0, width, height);
+  const pixels = context.getImageData(0, 0, width, height);
   made.set(key, pixels);
   return pixels;
 }
 
 async function readAs(
-  source: OffscreenCanvas,
+  source: Source,
   aim: Rect,
   strategy: Strategy,
   made: Pictures,
@@ -127,7 +125,8 @@ scope.onmessage = (event) => {
       formats: message.formats as ReaderOptions['formats'],
       maxNumberOfSymbols: message.maxNumberOfSymbols,
     };
-    cycle = createStrategyCycle(message.strategies, message.budgetMs, () => performance.now());
+    budget = message.budgetMs;
+    cycle = createStrategyCycle(message.strategies, budget, () => performance.now());
     prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>
@@ -138,30 +137,28 @@ scope.onmessage = (event) => {
     return;
   }
   const { id, frame, aim } = message;
-  let source: OffscreenCanvas;
+  read(id, frame, aim).then(
+    (reply) => scope.postMessage(reply),
+    () => scope.postMessage({ id, reads: [] } satisfies FrameReply),
+  );
+};
+
+/** Reads one frame, then closes it. */
+async function read(id: number, frame: Frame, aim: Rect): Promise<FrameReply> {
   try {
-    source = copyFrame(frame);
-  } catch {
-    scope.postMessage({ id, reads: [] });
-    return;
+    const source = sourceOf(frame);
+    const made: Pictures = new Map();
+    const start = performance.now();
+    const reads = cycle ? await cycle.frame((s) => readAs(source, aim, s, made)) : [];
+    const reply: FrameReply = { id, reads };
+    // The bars, where nothing read and the frame's time allows (a frame over it says
+    // nothing of them, rather than be later still).
+    const lookForBars = cycle ? performance.now() - start < budget : barsOnly;
+    if (reads.length === 0 && lookForBars) {
+      reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
+    }
+    return reply;
   } finally {
     frame.close();
   }
-  const made: Pictures = new Map();
-  if (!cycle) {
-    const reply: FrameReply = { id, reads: [] };
-    if (barsOnly) reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
-    scope.postMessage(reply);
-    return;
-  }
-  cycle
-    .frame((strategy) => readAs(source, aim, strategy, made))
-    .then(
-      (reads) => {
-        const reply: FrameReply = { id, reads };
-        if (reads.length === 0) reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
-        scope.postMessage(reply);
-      },
-      () => scope.postMessage({ id, reads: [] } satisfies FrameReply),
-    );
-};
+}

@@ -83,6 +83,17 @@ describe('the automatic zoom', () => {
     expect(play(PHONE, () => label, 90).steps).toEqual([]);
   });
 
+  it('zooms for a small code that comes after a long while of other labels and nothing', () => {
+    const clean: Label = { size: 0.4, readsFrom: 0.2 };
+    const small: Label = { size: 0.1, readsFrom: 0.28 };
+    // Ten labels read at 1× with grey between, a minute's worth, then a small one.
+    const scene = (n: number) => (n < 1800 ? (n % 180 < 90 ? clean : null) : small);
+    const { zooms, reads } = play(PHONE, scene, 1900);
+    expect(Math.max(...zooms.slice(0, 1800))).toBe(1);
+    expect(Math.max(...zooms.slice(1800))).toBe(3);
+    expect(reads.at(-1)).toBeGreaterThan(1800);
+  });
+
   it('goes back out when the label is gone, and zooms for the next one', () => {
     const small: Label = { size: 0.1, readsFrom: 5 };
     // In view for 1.5 s, gone for 1.5 s, back again.

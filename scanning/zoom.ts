@@ -152,25 +152,35 @@ export function createAutoZoom(
   let since = -Infinity; // when the zoom last changed
   let framesAt = 0; // frames seen at this zoom
   let barsAt = 0; // of them, frames with bars
+  let recent: boolean[] = []; // bars or not, the last few frames
   let readHere = false; // a read at this zoom
   let readBefore = false; // a read at the zoom stepped in from
   let lastSign = -Infinity; // the last frame with bars or a read
   let zoomedAt = -Infinity; // when it first stepped in from home
   let holdOff = false; // read, or given up: no stepping in until the bars go
 
-  const moveTo = (next: number, at: number): number | null => {
-    if (next === zoom) return null;
-    zoom = next;
+  // What was seen at a zoom counts from when it was taken, or from when a label went.
+  const freshStart = (at: number) => {
     since = at;
     framesAt = 0;
     barsAt = 0;
     readHere = false;
+    recent = [];
+  };
+  const moveTo = (next: number, at: number): number | null => {
+    if (next === zoom) return null;
+    zoom = next;
+    freshStart(at);
     return next;
   };
   const goHome = (at: number): number | null => {
     trail = [];
     readBefore = false;
     zoomedAt = -Infinity;
+    if (zoom === home) {
+      freshStart(at);
+      return null;
+    }
     return moveTo(home, at);
   };
 
@@ -182,10 +192,7 @@ export function createAutoZoom(
       home = clampZoom(next, range);
       zoom = home;
       trail = [];
-      since = -Infinity;
-      framesAt = 0;
-      barsAt = 0;
-      readHere = false;
+      freshStart(-Infinity);
       readBefore = false;
       zoomedAt = -Infinity;
       holdOff = false;
@@ -198,6 +205,7 @@ export function createAutoZoom(
     look({ at, read, bars }) {
       framesAt += 1;
       if (bars !== null) barsAt += 1;
+      recent = [...recent.slice(1 - settings.dwellFrames), bars !== null];
       if (read) readHere = true;
       if (read || bars !== null) lastSign = at;
       const settled = framesAt >= settings.dwellFrames && at - since >= settings.dwellMs;
@@ -205,7 +213,7 @@ export function createAutoZoom(
       // The label is gone: back home, and free to zoom for the next one.
       if (at - lastSign >= settings.goneMs) {
         holdOff = false;
-        return zoom === home ? null : goHome(at);
+        return goHome(at);
       }
       if (read || !settled) return null;
 
@@ -223,7 +231,9 @@ export function createAutoZoom(
           return goHome(at);
         }
       }
-      if (holdOff || bars === null || barsAt * 2 < framesAt) return null;
+      // Bars in most of the last few frames, not a glimpse.
+      const lately = recent.filter(Boolean).length;
+      if (holdOff || bars === null || lately * 2 < recent.length) return null;
       const next = clampZoom(Math.min(top, zoom * settings.step), range);
       if (next <= zoom || bars * (next / zoom) > settings.fill) return null;
       if (zoom === home) zoomedAt = at;

@@ -77,8 +77,8 @@ export function runCamera(video: HTMLVideoElement, aim: AimArea, on: CameraEvent
       },
       createConfirmer(decoder.ways),
       (code) => {
-        zoom?.confirmed(performance.now());
         on.code(code);
+        zoom?.confirmed(performance.now());
       },
     );
   })();
