@@ -1,4 +1,4 @@
-// The shift: the journey's 600 scans (e2e/lib/shift.ts) on a page of its own, the JS heap
+// The shift: the journey's 600 scans (harness/shift.ts) on a page of its own, the JS heap
 // counted after a forced collection once 50 scans are done and once all are. One time-out
 // among the faults (the client's 10 s) keeps that road in the count without a long wait.
 import type { Browser, Page } from 'playwright-core';
@@ -10,7 +10,7 @@ import {
   runShift,
   SHIFT_PAGE,
   shiftPlan,
-} from '../e2e/lib/shift';
+} from '../harness/shift';
 import { signedInPage } from './appSession';
 import type { BenchService } from './service';
 import type { Row } from './types';

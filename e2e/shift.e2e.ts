@@ -10,7 +10,7 @@ import {
   runShift,
   SHIFT_PAGE,
   shiftPlan,
-} from './lib/shift';
+} from '../harness/shift';
 
 // A shift at the counter: 600 labels in a row, by the camera and by a hardware scanner,
 // one reply in ten faulted by the service. Three of the faults are time-outs, each the

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { toBuffer } from 'bwip-js/node';
 
-import type { FaultInput, TestControl } from '../../devserver/harness/service';
+import type { FaultInput, TestControl } from './service';
 
 // A shift at the counter: hundreds of labels scanned in a row, by the camera and by a
 // hardware scanner, from the barcode screen and from the product screen, with some replies
