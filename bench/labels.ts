@@ -1,11 +1,11 @@
-// Real labels: the photos of e2e/labels filmed by the stand-in camera (e2e/lib/photoCamera:
+// Real labels: the photos of e2e/labels filmed by the stand-in camera (harness/photoCamera:
 // a phone's camera, 16:9 at the size the app asks for, with a zoom; mid-grey, the photo at
 // about 80 % of the frame's height, moving a pixel or so each frame), each held 3 s, EAN-13
 // at 0° and 180°, the rest at 0°; then each photo with a barcode again as a small code, at
 // SMALL of that size (a label seen from afar), for the automatic zoom. Counted from the
 // lookups the app sends: read right within 1 s and within 3 s, wrong lookups (any code
 // but the photo's, the photos without a barcode included), time to the right lookup, and
-// the camera's size and zoom when it was sent. Against: zxing-wasm given each photo alone
+// the camera's size and zoom on the frame that read it. Against: zxing-wasm given each photo alone
 // (its pixels, turned the same way), with its defaults and with tryHarder off.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,7 +20,7 @@ import {
   sameCode,
   showPhoto,
   type LabelPhoto,
-} from '../e2e/lib/photoCamera';
+} from '../harness/photoCamera';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
 import type { BenchService } from './service';

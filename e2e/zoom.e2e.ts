@@ -7,7 +7,7 @@ import {
   photoCamera,
   showPhoto,
   type PhotoCameraOptions,
-} from './lib/photoCamera';
+} from '../harness/photoCamera';
 import { journey, service, signIn, type AppPage } from './lib';
 
 // The camera's zoom: by itself for a code too small to read, and by hand (a pinch on the
