@@ -36,7 +36,7 @@ const zoomOf = async (page: Page) => (await openCamera(page))?.settings.zoom;
 /** The camera's zoom once it is `zoom`, or what it was after a few seconds. */
 async function zoomBecomes(page: Page, zoom: number): Promise<number | undefined> {
   let now = await zoomOf(page);
-  for (const start = Date.now(); now !== zoom && Date.now() - start < 5000; ) {
+  for (const start = Date.now(); now !== zoom && Date.now() - start < 5000;) {
     await page.waitForTimeout(50);
     now = await zoomOf(page);
   }
@@ -84,7 +84,7 @@ it('a small code not read at 1× is read once the camera zooms in by itself', as
   await service.reset();
   await showPhoto(page, photo, small);
   let sent = await lookups();
-  for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000; ) {
+  for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000;) {
     await page.waitForTimeout(100);
     sent = await lookups();
   }
@@ -120,7 +120,7 @@ it('zooms by itself where the browser reads with its own detector', async () => 
   await service.reset();
   await showPhoto(app.page, photo, { scale: 0.13 });
   let sent = await lookups();
-  for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000; ) {
+  for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000;) {
     await app.page.waitForTimeout(100);
     sent = await lookups();
   }
