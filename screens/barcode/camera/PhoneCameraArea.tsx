@@ -1,13 +1,28 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  CameraView,
+  useCameraPermissions,
+  type AvailableLenses,
+  type BarcodeScanningResult,
+  type FocusMode,
+} from 'expo-camera';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { mainLens } from '../../../scanning/camera/cameraChoice';
 import { createConfirmer } from '../../../scanning/confirm';
-import { BARCODE_TYPES } from '../../../scanning/settings';
+import { BARCODE_TYPES, TAP_FOCUS_MS } from '../../../scanning/settings';
 import { useLatest } from '../../../scanning/useLatest';
 import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
 import type { CameraAreaProps } from './types';
+
+// CameraView's focus: "off" is its continuous autofocus (iOS: continuousAutoFocus; Android:
+// CameraX's own), "on" a single focus that then holds (iOS) — so it reads labels at any
+// distance on "off", and a tap on iOS focuses once more. On Android "on" focuses at the
+// picture's corner, not where tapped, so a tap there does nothing.
+const CONTINUOUS: FocusMode = 'off';
+const ONCE: FocusMode = 'on';
+const TAP_FOCUS = Platform.OS === 'ios';
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
 function CameraArea({ focused, onScanned }: CameraAreaProps) {
@@ -15,9 +30,19 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
+  // iOS names its lenses; the main (wide) one is asked for by name.
+  const [lens, setLens] = useState<string | null>(null);
+  const [autofocus, setAutofocus] = useState<FocusMode>(CONTINUOUS);
+  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // The torch goes off whenever the barcode screen is covered or left.
   useFocusEffect(useCallback(() => () => setTorch(false), []));
+  useEffect(
+    () => () => {
+      if (refocus.current) clearTimeout(refocus.current);
+    },
+    [],
+  );
 
   // The camera keeps the first handler it is given, so the one it gets never changes.
   const latest = useLatest(onScanned);
@@ -33,6 +58,12 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
     },
     [latest, confirmer],
   );
+  const onLenses = useCallback(({ lenses }: AvailableLenses) => setLens(mainLens(lenses)), []);
+  const onTap = useCallback(() => {
+    setAutofocus(ONCE);
+    if (refocus.current) clearTimeout(refocus.current);
+    refocus.current = setTimeout(() => setAutofocus(CONTINUOUS), TAP_FOCUS_MS);
+  }, []);
 
   if (permission && !permission.granted) {
     return <CameraDenied onAllow={() => void requestPermission()} />;
@@ -48,10 +79,21 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
           facing="back"
           flash="auto"
           mute
+          autofocus={autofocus}
+          selectedLens={Platform.OS === 'ios' ? (lens ?? undefined) : undefined}
+          onAvailableLensesChanged={Platform.OS === 'ios' ? onLenses : undefined}
           enableTorch={torch && focused}
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
           onBarcodeScanned={onBarcodeScanned}
           onCameraReady={() => setReady(true)}
+        />
+      )}
+      {shown && TAP_FOCUS && (
+        <Pressable
+          testID="barcode.camera.focus"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={onTap}
         />
       )}
       <ReadingFrame />
