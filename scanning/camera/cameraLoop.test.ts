@@ -15,11 +15,13 @@ jest.mock('../cameraDecoder', () => ({
   }),
 }));
 
-type Caps = { focusMode?: string[]; pointsOfInterest?: object; torch?: boolean };
+type Caps = { focusMode?: string[]; torch?: boolean };
 
-function camera(caps: Caps, ids = ['main']) {
+function camera(caps: Caps, listed = ['main']) {
+  const ids = listed;
   const applied: object[] = [];
-  const media: Media = {
+  const media: Media & { getSupportedConstraints(): object } = {
+    getSupportedConstraints: () => ({ pointsOfInterest: true }),
     enumerateDevices: async () =>
       ids.map((id) => ({
         kind: 'videoinput',
@@ -55,7 +57,7 @@ function camera(caps: Caps, ids = ['main']) {
     frame?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { media, applied, video: video as unknown as HTMLVideoElement, nextFrame };
+  return { media, applied, ids, video: video as unknown as HTMLVideoElement, nextFrame };
 }
 
 function events(): CameraEvents & { log: string[]; codes: string[] } {
@@ -87,7 +89,7 @@ describe('the camera loop', () => {
   it('asks for continuous focus on opening; a tap focuses where it lands, then back', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      const cam = camera({ focusMode: ['continuous', 'single-shot'], pointsOfInterest: {} });
+      const cam = camera({ focusMode: ['continuous', 'single-shot'] });
       const on = events();
       const run = runCamera(cam.video, aim, on, { media: cam.media });
       await jest.advanceTimersByTimeAsync(0);
@@ -148,6 +150,21 @@ describe('the camera loop', () => {
     await settle();
     await settle();
     expect(next.log).toEqual(['on', '2 rear, other open']);
+  });
+
+  it('the open camera taken away is lost; one plugged in joins the switch', async () => {
+    const cam = camera({ focusMode: ['continuous'] });
+    const on = events();
+    const run = runCamera(cam.video, aim, on, { media: cam.media });
+    await settle();
+    cam.ids.push('usb');
+    run.devicesChanged();
+    await settle();
+    cam.ids.splice(0, 1);
+    run.devicesChanged();
+    await settle();
+    expect(on.log).toEqual(['on', '1 rear, main open', '2 rear, main open', 'lost']);
+    run.stop();
   });
 
   it.each<[string, string, Media | undefined]>([

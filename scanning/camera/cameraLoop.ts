@@ -6,10 +6,10 @@ import { createConfirmer } from '../confirm';
 import { readFrames } from '../frameReader';
 import { TAP_FOCUS_MS } from '../settings';
 import { aimRect, type Size } from '../strategyCycle';
-import type { CameraInfo } from './cameraChoice';
-import { continuousFocus, pointOnPicture, tapFocus } from './focus';
+import { rearCameras, type CameraInfo } from './cameraChoice';
+import { continuousFocus, pointOnPicture, pointsOfInterestSupported, tapFocus } from './focus';
 import { keepCamera, keptCamera } from './keptCamera';
-import { CameraFailure, openCamera, type CameraFailureKind } from './openCamera';
+import { CameraFailure, listCameras, openCamera, type CameraFailureKind } from './openCamera';
 import { torchOf, type Torch } from './torch';
 
 /** Where the camera is: asked for, showing, none there, or not allowed. */
@@ -37,12 +37,14 @@ export type CameraRun = {
   stop(): void;
   /** A tap at `tap` in a view of `view`: the camera focuses there, where it can. */
   focusAt(tap: { x: number; y: number }, view: Size): void;
+  /** The browser's cameras changed: the open one taken away is lost; others join the switch. */
+  devicesChanged(): void;
 };
 
 export type CameraOptions = {
   /** The camera to open rather than the kept one (picked by hand). */
   camera?: string | null;
-  media?: Parameters<typeof openCamera>[0];
+  media?: Parameters<typeof openCamera>[0] & { getSupportedConstraints?: () => object };
 };
 
 function stopStream(stream: MediaStream | null) {
@@ -61,7 +63,9 @@ export function runCamera(
   let track: MediaStreamTrack | null = null;
   let reader: { stop(): void } | null = null;
   let refocus: ReturnType<typeof setTimeout> | null = null;
+  let openId = '';
   const decoding = videoDecoder();
+  const media = 'media' in options ? options.media : globalThis.navigator?.mediaDevices;
   const capabilities = () => {
     try {
       return (track?.getCapabilities?.() ?? {}) as { focusMode?: string[] };
@@ -76,7 +80,6 @@ export function runCamera(
     let opened;
     try {
       const preferred = options.camera ?? (await keptCamera());
-      const media = 'media' in options ? options.media : globalThis.navigator?.mediaDevices;
       opened = await openCamera(media, preferred);
     } catch (error) {
       if (!stopped) on.status(error instanceof CameraFailure ? error.kind : 'denied');
@@ -88,6 +91,7 @@ export function runCamera(
       return;
     }
     const deviceId = opened.deviceId;
+    openId = deviceId;
     if (options.camera) keepCamera(options.camera);
     on.status('on');
     on.cameras(opened.rear, deviceId);
@@ -124,11 +128,20 @@ export function runCamera(
       stopStream(stream);
       video.srcObject = null;
     },
+    devicesChanged() {
+      if (stopped || !openId || !media) return;
+      void listCameras(media).then((listed) => {
+        if (stopped) return;
+        if (!listed.some((c) => c.deviceId === openId)) on.lost();
+        else on.cameras(rearCameras(listed), openId);
+      });
+    },
     focusAt(tap, view) {
       if (stopped || !track) return;
       const caps = capabilities();
       const picture = { width: video.videoWidth, height: video.videoHeight };
-      const constraints = tapFocus(caps, pointOnPicture(tap, view, picture));
+      const point = pointOnPicture(tap, view, picture);
+      const constraints = tapFocus(caps, point, pointsOfInterestSupported(media));
       if (!constraints) return;
       apply(constraints);
       if (refocus) clearTimeout(refocus);

@@ -1,6 +1,5 @@
-import { continuousFocus, pointOnPicture, tapFocus } from './focus';
+import { continuousFocus, pointOnPicture, pointsOfInterestSupported, tapFocus } from './focus';
 
-const ANDROID = { focusMode: ['continuous', 'single-shot', 'manual'], pointsOfInterest: {} };
 const NO_POINTS = { focusMode: ['continuous', 'single-shot', 'manual'] };
 const CONTINUOUS_ONLY = { focusMode: ['continuous'] };
 const FIXED = { focusMode: ['manual'] };
@@ -15,22 +14,51 @@ describe('focus of a browser camera', () => {
     expect(continuousFocus(caps)).toEqual(constraints);
   });
 
-  it.each<[string, object, object | null]>([
+  it.each<[string, object, boolean, object | null]>([
     [
       'told where (Android’s Chrome): one focus there',
-      ANDROID,
+      NO_POINTS,
+      true,
       { advanced: [{ focusMode: 'single-shot', pointsOfInterest: [CENTRE] }] },
     ],
-    ['not told where: one focus more', NO_POINTS, { advanced: [{ focusMode: 'single-shot' }] }],
+    [
+      'not told where: one focus more',
+      NO_POINTS,
+      false,
+      { advanced: [{ focusMode: 'single-shot' }] },
+    ],
     [
       'told where, continuous only: it keeps focusing there',
-      { ...CONTINUOUS_ONLY, pointsOfInterest: {} },
+      CONTINUOUS_ONLY,
+      true,
       { advanced: [{ focusMode: 'continuous', pointsOfInterest: [CENTRE] }] },
     ],
-    ['continuous only, not told where: nothing to ask', CONTINUOUS_ONLY, null],
-    ['a fixed-focus camera: nothing', { ...FIXED, pointsOfInterest: {} }, null],
-  ])('a tap, %s', (_, caps, constraints) => {
-    expect(tapFocus(caps, CENTRE)).toEqual(constraints);
+    ['continuous only, not told where: nothing to ask', CONTINUOUS_ONLY, false, null],
+    ['a fixed-focus camera: nothing', FIXED, true, null],
+  ])('a tap, %s', (_, caps, pointable, constraints) => {
+    expect(tapFocus(caps, CENTRE, pointable)).toEqual(constraints);
+  });
+
+  it.each<[string, { getSupportedConstraints?: () => object } | undefined, boolean]>([
+    [
+      'a browser that takes them',
+      { getSupportedConstraints: () => ({ pointsOfInterest: true }) },
+      true,
+    ],
+    ['one that does not say', { getSupportedConstraints: () => ({ width: true }) }, false],
+    ['one without the call', {}, false],
+    [
+      'one whose call throws',
+      {
+        getSupportedConstraints: () => {
+          throw new Error('no');
+        },
+      },
+      false,
+    ],
+    ['no media devices', undefined, false],
+  ])('points of interest: %s', (_, media, supported) => {
+    expect(pointsOfInterestSupported(media)).toBe(supported);
   });
 
   it.each<[string, { x: number; y: number }, { x: number; y: number }]>([

@@ -4,7 +4,7 @@
 import type { Size } from '../strategyCycle';
 
 /** What is needed of the track's capabilities. */
-export type FocusCapabilities = { focusMode?: string[]; pointsOfInterest?: unknown };
+export type FocusCapabilities = { focusMode?: string[] };
 
 type Constraints = { advanced: Record<string, unknown>[] };
 
@@ -17,23 +17,39 @@ export function continuousFocus(caps: FocusCapabilities): Constraints | null {
 
 /**
  * The constraints for a tap at `point` (0–1 across the picture), or null where the camera
- * cannot be made to focus. A camera that keeps focusing on its own is told where; one that
- * focuses once is asked to, there where it can be told.
+ * cannot be made to focus. `pointable`: the browser takes pointsOfInterest (a constraint
+ * with no capability of its own: getSupportedConstraints tells). A camera that keeps
+ * focusing on its own is told where; one that focuses once is asked to, there where it can
+ * be told.
  */
 export function tapFocus(
   caps: FocusCapabilities,
   point: { x: number; y: number },
+  pointable: boolean,
 ): Constraints | null {
   const modes = caps.focusMode ?? [];
-  const pointed = caps.pointsOfInterest !== undefined;
   const mode = modes.includes('single-shot')
     ? 'single-shot'
     : modes.includes('continuous')
       ? 'continuous'
       : null;
   if (mode === null) return null;
-  if (!pointed && mode !== 'single-shot') return null;
-  return { advanced: [{ focusMode: mode, ...(pointed ? { pointsOfInterest: [point] } : {}) }] };
+  if (!pointable && mode !== 'single-shot') return null;
+  return { advanced: [{ focusMode: mode, ...(pointable ? { pointsOfInterest: [point] } : {}) }] };
+}
+
+/** Whether this browser takes pointsOfInterest. */
+export function pointsOfInterestSupported(
+  media: { getSupportedConstraints?: () => object } | undefined,
+): boolean {
+  try {
+    return (
+      (media?.getSupportedConstraints?.() as { pointsOfInterest?: unknown } | undefined)
+        ?.pointsOfInterest === true
+    );
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -53,7 +53,8 @@ function capabilitiesOf(source: { getCapabilities?: () => unknown }): CameraCapa
   }
 }
 
-async function listCameras(media: Media): Promise<CameraInfo[]> {
+/** The cameras listed now, with what each offers where known. */
+export async function listCameras(media: Media): Promise<CameraInfo[]> {
   const devices = await media.enumerateDevices().catch(() => [] as MediaDeviceInfo[]);
   return devices
     .filter((d) => d.kind === 'videoinput')

@@ -93,12 +93,13 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
     };
   }, [running, element, attempt, picked, latestFrame, latestCode]);
 
-  // Without a camera, one plugged in brings it back.
+  // Without a camera, one plugged in brings it back; the open one taken away, another opens.
   useEffect(() => {
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.addEventListener) return;
     const changed = () => {
       if (latestStatus.current === 'none') setAttempt((n) => n + 1);
+      else run.current?.devicesChanged();
     };
     media.addEventListener('devicechange', changed);
     return () => media.removeEventListener('devicechange', changed);
