@@ -94,6 +94,14 @@ export function knownEnough(camera: CameraInfo): boolean {
 }
 
 /**
+ * Whether the browser names its lenses by kind (Safari: "Back Ultra Wide Camera"), so the
+ * names tell the main one without opening each.
+ */
+export function lensesNamed(cameras: readonly CameraInfo[]): boolean {
+  return cameras.some((c) => NOT_MAIN.some((kind) => kind.test(c.label)) || COMBINED.test(c.label));
+}
+
+/**
  * The main lens among those a phone names (iOS's lens names, in the phone's language), or
  * null where none is named.
  */

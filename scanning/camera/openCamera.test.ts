@@ -83,6 +83,17 @@ describe('opening the camera', () => {
     expect(opened).toEqual(['main']);
   });
 
+  it('where the names tell the lenses (Safari), opens the main one without asking the others', async () => {
+    const named: Lens[] = [
+      { id: 'ultra', label: 'Back Ultra Wide Camera', caps: ULTRA },
+      { id: 'main', label: 'Back Camera', caps: MAIN },
+      { id: 'tele', label: 'Back Telephoto Camera', caps: MAIN },
+    ];
+    const { media, opened } = phone(named);
+    expect((await openCamera(media, null)).deviceId).toBe('main');
+    expect(opened).toEqual(['ultra', 'main']);
+  });
+
   it('where the list tells focus, opens the main one without asking the others', async () => {
     const lenses = THREE.map((l) => ({ ...l, listed: l.caps }));
     const { media, opened } = phone(lenses, { allowed: true });

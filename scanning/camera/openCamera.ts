@@ -1,12 +1,15 @@
 // Opening the camera that reads labels: the kept one, or the main rear camera (cameraChoice).
 // Before the camera is allowed the browser names no camera, so the first opening takes its
-// "environment" camera, and the choice is made once the cameras are named; where what the
-// browser lists does not tell the main camera (focus, torch), each rear camera is opened in
-// turn to ask it — once a page load — closing the last first, as a phone opens one at a time.
+// "environment" camera, and the choice is made once the cameras are named. Where neither
+// what the browser lists (focus) nor the names (Safari's "Back Ultra Wide Camera") tell the
+// main camera — Chrome on Android names them "camera2 0, facing back" — each rear camera is
+// opened in turn to ask it, once a page load, closing the last first, as a phone opens one
+// at a time.
 import { CAMERA_CONSTRAINTS } from '../settings';
 import {
   chooseCamera,
   knownEnough,
+  lensesNamed,
   rearCameras,
   type CameraCapabilities,
   type CameraInfo,
@@ -129,7 +132,8 @@ export async function openCamera(
   let choice = chooseCamera(cameras, preferred);
   const rear = rearCameras(cameras);
   const isPreferred = preferred !== null && choice?.deviceId === preferred;
-  if (!isPreferred && rear.length > 1 && rear.some((c) => !knownEnough(c))) {
+  const unknown = rear.some((c) => !knownEnough(c)) && !lensesNamed(rear);
+  if (!isPreferred && rear.length > 1 && unknown) {
     stop(stream);
     stream = null;
     await probe(media, rear);
