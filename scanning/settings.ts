@@ -77,6 +77,12 @@ export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
 };
 
+/**
+ * After a tap's single focus the camera goes back to focusing on its own after this long,
+ * for the next label held at another distance.
+ */
+export const TAP_FOCUS_MS = 3000;
+
 /** A way of reading a frame with zxing-wasm: which part, at what scale, with which options. */
 export type Strategy = {
   name: string;

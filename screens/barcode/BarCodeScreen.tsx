@@ -46,11 +46,17 @@ const HistoryBlock = memo(function HistoryBlock({ bottomSpace }: { bottomSpace: 
  * The camera, told whether this screen is on top; only it is redrawn when that changes. It
  * is told once the screen that covers this one is painted, so stopping it is not in the way.
  */
-const Camera = memo(function Camera({ onScanned }: { onScanned: (code: string) => void }) {
+const Camera = memo(function Camera({
+  onScanned,
+  onCameraShown,
+}: {
+  onScanned: (code: string) => void;
+  onCameraShown: (shown: boolean) => void;
+}) {
   const focused = useValueAfterPaint(useIsFocused());
   return (
     <Suspense fallback={null}>
-      <CameraArea focused={focused} onScanned={onScanned} />
+      <CameraArea focused={focused} onScanned={onScanned} onCameraShown={onCameraShown} />
     </Suspense>
   );
 });
@@ -60,6 +66,8 @@ export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
+  // Without a camera its area gives way to a line, and the code field comes right under it.
+  const [cameraShown, setCameraShown] = useState(true);
 
   // The camera calls in between drawings, so what it needs to know is kept in refs.
   const focused = useRef(true);
@@ -145,11 +153,15 @@ export function BarCodeScreen() {
           testID="barcode.camera"
           role="region"
           aria-label={barcodeTexts.camera}
-          style={styles.camera}
+          style={cameraShown ? styles.camera : undefined}
         >
-          <Camera onScanned={onCameraScan} />
+          <Camera onScanned={onCameraScan} onCameraShown={setCameraShown} />
         </View>
-        <Text style={styles.hint}>{barcodeTexts.hint}</Text>
+        {cameraShown ? (
+          <Text style={styles.hint}>{barcodeTexts.hint}</Text>
+        ) : (
+          <View style={styles.lineGap} />
+        )}
         <View style={styles.form}>
           <InputField
             testID="barcode.code"
@@ -191,6 +203,7 @@ const styles = StyleSheet.create({
     marginTop: scale(20),
     marginBottom: scale(20),
   },
+  lineGap: { height: scale(20) },
   form: { paddingHorizontal: scale(18) },
   button: { marginTop: scale(15) },
 });

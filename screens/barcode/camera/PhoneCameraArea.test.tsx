@@ -1,12 +1,13 @@
 // The phones' camera: CameraView reports what the platform's scanner reads, frame by frame;
 // the barcode screen looks up only what the confirmation rule lets through.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initHistory } from '../../../catalogue/lookup';
 import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
 import { fileLoopback } from '../../../jest/fileLoopback';
+import { TAP_FOCUS_MS } from '../../../scanning/settings';
 import { restoreNetwork } from '../../../services/network';
 import { setAuth } from '../../../services/session';
 
@@ -114,5 +115,34 @@ describe('the camera on phones', () => {
       await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
     }
     await waitFor(() => expect(lookedUp()).toEqual(expected));
+  });
+});
+
+describe('the lens and focus on phones (iOS)', () => {
+  it('opens the wide lens once the lenses are named, and focuses on its own', async () => {
+    renderMainStack('BarCodeScreen');
+    await screen.findByTestId('barcode.camera.view');
+    // CameraView's "off" is its continuous autofocus.
+    expect(fakeCamera.props).toMatchObject({ autofocus: 'off', selectedLens: undefined });
+    const onLenses = fakeCamera.props?.onAvailableLensesChanged as (e: object) => void;
+    act(() =>
+      onLenses({
+        lenses: ['Back Camera', 'Back Dual Wide Camera', 'Back Ultra Wide Camera'],
+      }),
+    );
+    await waitFor(() => expect(fakeCamera.props?.selectedLens).toBe('Back Camera'));
+  });
+
+  it('a tap focuses once, then the camera focuses on its own again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      renderMainStack('BarCodeScreen');
+      fireEvent.press(await screen.findByTestId('barcode.camera.focus'));
+      await waitFor(() => expect(fakeCamera.props?.autofocus).toBe('on'));
+      await act(() => jest.advanceTimersByTimeAsync(TAP_FOCUS_MS));
+      expect(fakeCamera.props?.autofocus).toBe('off');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
