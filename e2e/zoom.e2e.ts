@@ -33,6 +33,16 @@ async function lookups(): Promise<string[]> {
 
 const zoomOf = async (page: Page) => (await openCamera(page))?.settings.zoom;
 
+/** Every zoom the app asked the camera for, in order (focus and torch aside). */
+async function zoomsAsked(page: Page): Promise<number[]> {
+  return (await openCamera(page))!.applied.flatMap((c) =>
+    (c.advanced ?? []).flatMap((set) => {
+      const { zoom } = set as { zoom?: number };
+      return typeof zoom === 'number' ? [zoom] : [];
+    }),
+  );
+}
+
 /** The camera's zoom once it is `zoom`, or what it was after a few seconds. */
 async function zoomBecomes(page: Page, zoom: number): Promise<number | undefined> {
   let now = await zoomOf(page);
@@ -89,12 +99,10 @@ it('a small code not read at 1× is read once the camera zooms in by itself', as
     sent = await lookups();
   }
   expect(sent).toEqual([photo.expected]);
-  const zooms = (await openCamera(page))!.applied.flatMap((c) =>
-    (c.advanced ?? []).map((set) => (set as { zoom?: number }).zoom),
-  );
+  const zooms = await zoomsAsked(page);
   // Step by step, never past about 3×, and back once it was read.
-  expect(Math.max(...zooms.map(Number))).toBeGreaterThan(1);
-  expect(Math.max(...zooms.map(Number))).toBeLessThanOrEqual(3);
+  expect(Math.max(...zooms)).toBeGreaterThan(1);
+  expect(Math.max(...zooms)).toBeLessThanOrEqual(3);
   expect(zooms.at(-1)).toBe(1);
 });
 
@@ -125,8 +133,7 @@ it('zooms by itself where the browser reads with its own detector', async () => 
     sent = await lookups();
   }
   expect(sent).toEqual([photo.expected]);
-  const zooms = (await openCamera(app.page))!.applied.map((c) => c.advanced?.[0]);
-  expect(zooms).toContainEqual({ zoom: 3 });
+  expect(await zoomsAsked(app.page)).toContain(3);
 });
 
 it('the 1×/2× control and a pinch set the camera’s zoom', async () => {
