@@ -117,6 +117,22 @@ describe('the automatic zoom', () => {
     expect(zooms.at(-1)).toBe(1);
   });
 
+  it('keeps a step at which the code reads now and then, though it shows no bars then', () => {
+    // At 1.5× and over: read on every other frame, never twice running (never confirmed),
+    // and the frames between too blurred to show bars.
+    const auto = createAutoZoom(PHONE, 1);
+    let zoom = 1;
+    const zooms: number[] = [];
+    for (let n = 0; n < 40; n++) {
+      const reads = zoom > 1 && n % 2 === 0;
+      const bars = zoom > 1 ? null : 0.1;
+      const next = auto.look({ at: n * 33, read: reads, bars: reads ? null : bars });
+      if (next !== null) zoom = next;
+      zooms.push(zoom);
+    }
+    expect(zooms.slice(10)).toEqual(Array(30).fill(1.5));
+  });
+
   it('takes back a step that loses a read the zoom before it had', () => {
     // Read now and then at 1× (never twice in a row, so never confirmed), lost at 1.5×.
     const scene = (): Label => ({ size: 0.3, readsFrom: 0.3, barsUpTo: 1, flickers: true });

@@ -219,7 +219,8 @@ export function createAutoZoom(
 
       if (zoom > home) {
         // A step that lost what the zoom before it had is taken back.
-        const lostBars = barsAt === 0;
+        // (Frames that read something are not looked at for bars: they count as having them.)
+        const lostBars = barsAt === 0 && !readHere;
         if (lostBars || (readBefore && !readHere)) {
           const back = trail.pop() ?? home;
           readBefore = false;
