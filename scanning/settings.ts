@@ -157,7 +157,9 @@ export const STRATEGIES: readonly Strategy[] = [
 ];
 
 /**
- * Decoding time a frame may take in the worker, pixels included: under a frame at 30 fps,
- * so the worker keeps up with the camera.
+ * Decoding time a frame's ways of reading may take in the worker, pixels included. A frame's
+ * whole time in the worker adds the last way's overrun, the bar cue and handing it over: at
+ * 1920×1080 that is about 8 ms more at the 95th percentile, and the whole must stay under a
+ * frame at 30 fps, so the worker keeps up with the camera.
  */
-export const FRAME_BUDGET_MS = 18;
+export const FRAME_BUDGET_MS = 14;
