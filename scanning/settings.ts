@@ -138,3 +138,10 @@ export const STRATEGIES: readonly Strategy[] = [
  * so the worker keeps up with the camera.
  */
 export const FRAME_BUDGET_MS = 18;
+
+/**
+ * A label held in front of the camera is reported again and again. A report of the code
+ * last looked up from the camera is taken as the same label still in view until that code
+ * has gone unreported for this long; so one label gives one lookup, not one per frame.
+ */
+export const SAME_LABEL_MS = 1500;
