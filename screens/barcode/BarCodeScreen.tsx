@@ -15,6 +15,7 @@ import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
+import { useScanField } from '../../scanning/hardwareScanner';
 import { useScanTarget } from '../../scanning/routing';
 import { useLatest } from '../../scanning/useLatest';
 import { openProduct, reopen } from '../navigation';
@@ -60,6 +61,14 @@ export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
+  // The field's text as last typed or set: what the next change is read against.
+  const fieldText = useRef('');
+  const showCode = useCallback((text: string) => {
+    fieldText.current = text;
+    setCode(text);
+  }, []);
+  // The code being looked up, while a lookup runs.
+  const lookingUp = useRef('');
 
   // The camera calls in between drawings, so what it needs to know is kept in refs.
   const focused = useRef(true);
@@ -86,6 +95,7 @@ export function BarCodeScreen() {
   // The button, the code field's submit key, the camera and a hardware scanner share one
   // lookup at a time; each ends with the device's buzz (scanFetch).
   const lookup = useBusyAction(async (value: string) => {
+    lookingUp.current = value;
     const record = await scanFetch(value);
     if (!record) return;
     openProduct(navigation, record);
@@ -109,20 +119,39 @@ export function BarCodeScreen() {
     if (last !== null && last.code === read) last.at = now;
     if (sameLabel || !focused.current || lookup.running() || read === '') return;
     lastScan.current = { code: read, at: now };
-    setCode(read);
+    showCode(read);
     lookup.run(read);
   };
   // The camera gets one handler for the screen's whole life, so it is not drawn again.
   const latestScan = useLatest(onScanned);
   const onCameraScan = useCallback((read: string) => latestScan.current(read), [latestScan]);
 
-  // A hardware scanner's code, with the code field not focused: as a camera scan, but a
-  // label is never "still in view".
-  useScanTarget((read) => {
-    if (lookup.running()) return;
-    setCode(read);
-    lookup.run(read);
-  });
+  // A hardware scanner's code, wherever the focus is on this screen: as a camera scan, but
+  // a label is never "still in view". A burst into the focused code field has typed its
+  // keys there; the code read takes their place, or, while a lookup runs and the burst is
+  // ignored, the code of that lookup (which the field showed when it began).
+  useScanTarget(
+    (read) => {
+      if (lookup.running()) {
+        showCode(lookingUp.current);
+        return;
+      }
+      showCode(read);
+      lookup.run(read);
+    },
+    { inFields: true },
+  );
+
+  const scanField = useScanField();
+  const onType = (text: string) => {
+    const before = fieldText.current;
+    showCode(text);
+    scanField.changed(before, text);
+  };
+  // The submit key that ends a burst is the scan's; any other runs the field's search.
+  const onSubmit = () => {
+    if (!scanField.submitted()) onSearch();
+  };
 
   return (
     <Screen
@@ -154,14 +183,14 @@ export function BarCodeScreen() {
           <InputField
             testID="barcode.code"
             value={code}
-            onChangeText={setCode}
+            onChangeText={onType}
             placeholder={barcodeTexts.code}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
             returnKeyType="search"
-            onSubmitEditing={onSearch}
+            onSubmitEditing={onSubmit}
             clearBtn
           />
           <UIButton
