@@ -104,6 +104,7 @@ afterEach(() => {
 function run(plan: { missingModule?: boolean } = {}) {
   const result = spawnSync('bash', [join(dir, 'scripts', 'ensure-deps.sh')], {
     env: {
+      NODE_ENV: 'test',
       PATH: `${join(dir, 'tools')}:/usr/bin:/bin`,
       HOME: join(dir, 'home'),
       FAKE_DIR: dir,
