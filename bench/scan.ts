@@ -245,7 +245,9 @@ export async function burstRows(browser: Browser, service: BenchService): Promis
     ),
     {
       figure: 'hardware burst into the focused field holding the last code: requests per scan',
-      measured: `${Math.min(...perScan)}–${Math.max(...perScan)} (${perScan.join(' ')})`,
+      measured: perScan.every((n) => n === perScan[0])
+        ? `${perScan[0]} in each of ${perScan.length}`
+        : perScan.join(' '),
       baseline: 'one request',
       ratio: Math.max(...perScan),
       goal: 'exactly 1',
