@@ -18,8 +18,8 @@ import type { Browser, Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { BURST_PAGE, scannerBurst } from '../e2e/lib/burst';
-import { makeBarcodeVideo } from '../scripts/fake-camera';
+import { BURST_PAGE, scannerBurst } from '../harness/burst';
+import { makeBarcodeVideo } from '../harness/fakeCamera';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
 import type { BenchService } from './service';

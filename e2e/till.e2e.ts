@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, service, signIn } from './lib';
-import { BURST_PAGE, scannerBurst, toastsShown, type BurstEnd } from './lib/burst';
+import { BURST_PAGE, scannerBurst, toastsShown, type BurstEnd } from '../harness/burst';
 
 // A till: a hardware scanner typing each label's code 8 or 30 ms a key into the barcode
 // screen, wherever the focus is — the code field empty, half typed by hand or holding the

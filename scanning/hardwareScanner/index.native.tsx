@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { createWedgeReader, strokeOfChar, typedBetween, type KeyStroke } from '../wedge';
-import { scanTarget } from '../routing';
+import { scanTarget } from '../scanTarget';
 import type { HardwareScannerComponent, ScanField } from './types';
 
 const toTarget = (code: string) => scanTarget.getState()?.(code);
