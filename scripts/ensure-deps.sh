@@ -39,7 +39,7 @@ headers_for_running_node() {
   version=$(node -p process.version)
   bin=$(node -p process.execPath)
   for dir in "$(dirname "$(dirname "$bin")")" \
-    "${XDG_CACHE_HOME:-$HOME/.cache}/node-gyp/${version#v}" \
+    "${XDG_CACHE_HOME:-${HOME:-}/.cache}/node-gyp/${version#v}" \
     "$(npm config get nodedir 2>/dev/null || true)"; do
     if [ -n "$dir" ] && [ "$(headers_version "$dir")" = "$version" ]; then
       echo "$dir"
