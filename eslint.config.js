@@ -34,6 +34,12 @@ const layers = [
     message: 'The catalogue knows no app, screen, scanning or interface kit.',
   },
   {
+    target: './catalogue',
+    from: ['./services/toast', './services/feedback', './services/scanSound.ts'],
+    message:
+      "The catalogue says nothing to staff: the toasts, the buzz and the tone of a lookup are the scanning action's (scanning/openCode.ts).",
+  },
+  {
     target: './services',
     from: ['./app', './screens', './scanning', './catalogue', './ui'],
     message: 'Services know no app, screen, scanning, catalogue or interface kit.',
@@ -70,6 +76,15 @@ const harnessLayers = [
     message: 'The journeys share with the bench through harness/, not by importing bench/.',
   },
 ];
+
+// The service is asked through the catalogue and the login, by the named calls of
+// services/api.ts; the HTTP client under them is theirs alone.
+const client = {
+  target: ['./app', './screens', './scanning'],
+  from: ['./services/api.ts', './services/http.ts', './services/streamedPost.ts'],
+  message:
+    'Only the catalogue and the session ask the service (services/api.ts): a screen looks a code up through scanning/openCode.ts.',
+};
 
 // What only tests, the development service and the tools may use.
 const tooling = {
@@ -125,7 +140,7 @@ module.exports = defineConfig([
           packageDir: __dirname,
         },
       ],
-      'import/no-restricted-paths': ['error', { zones: [...layers, tooling] }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, client, tooling] }],
     },
   },
   {
@@ -160,6 +175,12 @@ module.exports = defineConfig([
             {
               group: ['**/app', '**/app/*', '**/app/**'],
               message: 'Screens import nothing from app/ (app wires the screens).',
+            },
+            {
+              group: ['**/catalogue/lookup', '**/catalogue/history'],
+              importNames: ['barcodeFetch', 'historyEntry'],
+              message:
+                'A screen looks a code up through the scanning action (scanning/openCode.ts), which toasts, buzzes and opens.',
             },
           ],
         },

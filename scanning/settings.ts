@@ -157,9 +157,15 @@ export const STRATEGIES: readonly Strategy[] = [
 ];
 
 /**
- * Decoding time a frame's ways of reading may take in the worker, pixels included. A frame's
- * whole time in the worker adds the last way's overrun, the bar cue and handing it over: at
- * 1920×1080 that is about 8 ms more at the 95th percentile, and the whole must stay under a
- * frame at 30 fps, so the worker keeps up with the camera.
+ * Decoding time a frame's ways of reading may take in the worker, pixels included: under a
+ * frame at 30 fps, so the worker keeps up with the camera (a frame's whole time there adds
+ * the last way's overrun and the bar cue).
  */
-export const FRAME_BUDGET_MS = 14;
+export const FRAME_BUDGET_MS = 18;
+
+/**
+ * A label held in front of the camera is reported again and again. A report of the code
+ * last looked up from the camera is taken as the same label still in view until that code
+ * has gone unreported for this long; so one label gives one lookup, not one per frame.
+ */
+export const SAME_LABEL_MS = 1500;
