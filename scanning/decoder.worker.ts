@@ -81,20 +81,29 @@ type Pictures = Map<string, ImageData>;
  * The pixels a way reads, cut straight from the frame (a 1920×1080 frame is never copied
  * whole where only its aim area is read), once per frame.
  */
-function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): ImageData {
+function placed(source: Source, aim: Rect, cut: Cut) {
   const part =
     cut.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
   // A large frame is read smaller where the way says so, to stay within the frame's time.
   const scale = Math.min(cut.scale, (cut.maxWidth ?? Infinity) / part.width);
   const width = Math.max(1, Math.round(part.width * scale));
   const height = Math.max(1, Math.round(part.height * scale));
-  const key = `${cut.area}@${width}x${height}`;
+  return { part, width, height, key: `${cut.area}@${width}x${height}` };
+}
+
+// What cutting a picture from a frame last took, ms: mostly the frame's pixels fetched.
+let cutMs = 0;
+
+function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): ImageData {
+  const { part, width, height, key } = placed(source, aim, cut);
   const kept = made.get(key);
   if (kept) return kept;
+  const began = performance.now();
   const { context } = surface(key, width, height);
   context.drawImage(source.image, part.x, part.y, part.width, part.height, 0, 0, width, height);
   const pixels = context.getImageData(0, 0, width, height);
   made.set(key, pixels);
+  cutMs = performance.now() - began;
   return pixels;
 }
 
@@ -151,9 +160,13 @@ async function read(id: number, frame: Frame, aim: Rect): Promise<FrameReply> {
     const start = performance.now();
     const reads = cycle ? await cycle.frame((s) => readAs(source, aim, s, made)) : [];
     const reply: FrameReply = { id, reads };
-    // The bars, where nothing read and the frame's time allows (a frame over it says
-    // nothing of them, rather than be later still).
-    const lookForBars = cycle ? performance.now() - start < budget : barsOnly;
+    // The bars, where nothing read and the frame's time allows: on the aim area's pixels
+    // where a way cut them, else only if cutting them fits (a frame over its time says
+    // nothing of bars, rather than be later still).
+    const cutAlready = made.has(placed(source, aim, AIM_AS_IS).key);
+    const lookForBars = cycle
+      ? cutAlready || performance.now() - start + cutMs <= budget
+      : barsOnly;
     if (reads.length === 0 && lookForBars) {
       reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
     }
