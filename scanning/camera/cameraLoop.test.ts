@@ -168,7 +168,16 @@ describe('the camera loop', () => {
   });
 
   it.each<[string, string, Media | undefined]>([
-    ['no camera', 'none', { enumerateDevices: async () => [], getUserMedia: jest.fn() }],
+    [
+      'no camera',
+      'none',
+      {
+        enumerateDevices: async () => [],
+        getUserMedia: async () => {
+          throw Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' });
+        },
+      },
+    ],
     ['no media devices', 'none', undefined],
     [
       'refused',
