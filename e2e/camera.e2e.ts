@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, screenshot, signIn, type AppPage } from './lib';
-import { openCamera, photoCamera, setLenses, type CameraLens } from './lib/photoCamera';
+import { openCamera, photoCamera, setLenses, type CameraLens } from '../harness/photoCamera';
 
 // The browser's camera as a phone's gives it: several lenses, the main one to be found among
 // them; focus; and no camera at all, or one refused, where the code field takes its place.

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { WEB_ROOT } from './lib/settings';
+import { WEB_ROOT } from '../harness/settings';
 
 // How the journeys' web build is cut into chunks. The page starts with what the login
 // screen and the session gate need; the navigator and the toast library come with the
@@ -12,7 +12,8 @@ import { WEB_ROOT } from './lib/settings';
 /** Text that each library's code keeps in a minified bundle. */
 const NAVIGATOR = /NavigationContainer/;
 const CAMERA_READER = /getUserMedia/;
-const ZXING = /zxing/i;
+// The library's own module and its reader's file, not our settings' names for its formats.
+const ZXING = /ZXingModule|zxing_reader/;
 const LATER = [
   ['the navigator', NAVIGATOR],
   ['the toast library', /ToastContainer/],

@@ -1,6 +1,7 @@
 // How the camera reads: the kinds of barcode, the browser's camera and its reader, and when a
-// camera's read counts (the reading frame, the confirmation window). A hardware scanner's
-// timing is wedge.ts's; how the reader learns its strategies' costs is strategyCycle.ts's.
+// camera's read counts (the reading frame, the confirmation window, the same-label window). A
+// hardware scanner's timing is wedge.ts's; how the reader learns its strategies' costs is
+// strategyCycle.ts's.
 import type { BarcodeType } from 'expo-camera';
 
 /**
@@ -144,3 +145,10 @@ export const STRATEGIES: readonly Strategy[] = [
  * so the worker keeps up with the camera.
  */
 export const FRAME_BUDGET_MS = 18;
+
+/**
+ * A label held in front of the camera is reported again and again. A report of the code
+ * last looked up from the camera is taken as the same label still in view until that code
+ * has gone unreported for this long; so one label gives one lookup, not one per frame.
+ */
+export const SAME_LABEL_MS = 1500;

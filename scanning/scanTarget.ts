@@ -2,15 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { createEvent, createStore } from 'effector';
 import { useCallback } from 'react';
 
-import { scanFetch } from '../catalogue/lookup';
-import type { ProductRecord } from '../catalogue/types';
 import { useLatest } from './useLatest';
 
 // A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
 // barcode screen, the product screen or a result list. Each of them names its handler while
 // it has the focus; on any other screen there is none and a scan does nothing.
 
-export type ScanTarget = (code: string) => void;
+export type ScanTarget = {
+  (code: string): void;
+  /** The screen takes bursts typed into its text fields too (the barcode screen's code field). */
+  inFields?: boolean;
+};
 
 const takeScans = createEvent<ScanTarget>();
 const stopScans = createEvent<ScanTarget>();
@@ -21,33 +23,19 @@ export const scanTarget = createStore<ScanTarget | null>(null, { serialize: 'ign
   .on(stopScans, (current, target) => (current === target ? null : current));
 
 /** Makes `onCode` the scan handler while the calling screen has the focus. */
-export function useScanTarget(onCode: ScanTarget): void {
+export function useScanTarget(
+  onCode: (code: string) => void,
+  options: { inFields?: boolean } = {},
+): void {
   const latest = useLatest(onCode);
+  const inFields = options.inFields === true;
   useFocusEffect(
     useCallback(() => {
-      const target: ScanTarget = (code) => latest.current(code);
+      const target: ScanTarget = Object.assign((code: string) => latest.current(code), {
+        inFields,
+      });
       takeScans(target);
       return () => stopScans(target);
-    }, [latest]),
+    }, [latest, inFields]),
   );
-}
-
-// One scan at a time from the screens that open what they find.
-let opening = false;
-
-/**
- * Scans on this screen look the code up and, when a product is found, `open` it, as a card
- * tap does.
- */
-export function useOpenScanned(open: (record: ProductRecord) => void): void {
-  useScanTarget(async (code) => {
-    if (opening) return;
-    opening = true;
-    try {
-      const record = await scanFetch(code);
-      if (record) open(record);
-    } finally {
-      opening = false;
-    }
-  });
 }
