@@ -25,8 +25,12 @@ const EDGE = 20;
 const ACROSS_VS_ALONG = 2.5;
 // At least this many edges per line of a cell: a few bars, not one border.
 const EDGES_PER_LINE = 2;
-/** The fewest bar-like cells in one patch for a cue: a handful of cells, not a stray one. */
-export const MIN_CELLS = 4;
+/**
+ * The fewest bar-like cells in one patch for a cue. On photos of real labels, a small code
+ * in a 1920×1080 frame's aim area made 14–60 of them; print, fabric and shelves without a
+ * code mostly 4–17.
+ */
+export const MIN_CELLS = 12;
 // Every `LINE_STEP`-th line of a cell is looked at, each way.
 const LINE_STEP = 4;
 
@@ -68,6 +72,9 @@ export function barCue(p: Pixels): BarCue | null {
   if (cols < 1 || rows < 1) return null;
   let best: BarCue | null = null;
   for (const axis of ['x', 'y'] as const) {
+    // Bars upright (a label held level) are the usual case: the other way is only looked for
+    // where there are none.
+    if (best) break;
     const bar = new Uint8Array(cols * rows);
     const edgesOf = new Float32Array(cols * rows);
     for (let r = 0; r < rows; r++) {
@@ -126,4 +133,14 @@ export function barCue(p: Pixels): BarCue | null {
     }
   }
   return best;
+}
+
+/**
+ * The bars in a picture, as the automatic zoom takes them: their length across as a share of
+ * the picture's along the same axis; null where there are none.
+ */
+export function barsShare(p: Pixels): number | null {
+  const cue = barCue(p);
+  if (!cue) return null;
+  return cue.axis === 'x' ? cue.box.width / p.width : cue.box.height / p.height;
 }

@@ -69,10 +69,13 @@ export const READING_FRAME_DESIGN = { width: 318, height: 127.2 };
 /** How long a read counts towards confirming, or against another code. */
 export const CONFIRM_WINDOW_MS = 1000;
 
-/** The rear camera where there is one, at 1280×720 if it can. */
+/**
+ * The rear camera where there is one, at 1920×1080 where it films that (a camera that does
+ * not gives its nearest, 1280×720 on most): small codes need the pixels.
+ */
 export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
-  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
 };
 
 /**
@@ -88,6 +91,8 @@ export type Strategy = {
   area: 'aim' | 'frame';
   /** The part is scaled by this before it is read. */
   scale: number;
+  /** And made no wider than this, px: a 1920×1080 frame costs what a 1280×720 one did. */
+  maxWidth?: number;
   tryHarder: boolean;
   binarizer: 'LocalAverage' | 'GlobalHistogram' | 'FixedThreshold';
   /** What a read is expected to cost on this machine, in ms, until it has been timed. */
@@ -101,7 +106,9 @@ export type Strategy = {
  * size with tryHarder reads most of them for little; the aim area at full size agrees with
  * it on a clean label in the same frame; a fixed threshold reads flat, low-contrast prints
  * (in the aim area, and over the whole frame with tryHarder); the whole frame reads labels
- * that overhang the aim area; twice the size reads small codes.
+ * that overhang the aim area; twice the size reads small codes. The aim area is read at the
+ * frame's own resolution; the whole frame, and the aim area enlarged, no larger than they were
+ * at 1280×720, so each way costs about what it did there.
  */
 export const STRATEGIES: readonly Strategy[] = [
   {
@@ -121,11 +128,20 @@ export const STRATEGIES: readonly Strategy[] = [
     binarizer: 'FixedThreshold',
     cost: 3,
   },
-  { name: 'frame', area: 'frame', scale: 1, tryHarder: true, binarizer: 'LocalAverage', cost: 10 },
+  {
+    name: 'frame',
+    area: 'frame',
+    scale: 1,
+    maxWidth: 1280,
+    tryHarder: true,
+    binarizer: 'LocalAverage',
+    cost: 10,
+  },
   {
     name: 'frame fixed',
     area: 'frame',
     scale: 1,
+    maxWidth: 1280,
     tryHarder: true,
     binarizer: 'FixedThreshold',
     cost: 7,
@@ -134,6 +150,7 @@ export const STRATEGIES: readonly Strategy[] = [
     name: 'aim double',
     area: 'aim',
     scale: 2,
+    maxWidth: 2000,
     tryHarder: false,
     binarizer: 'LocalAverage',
     cost: 11,

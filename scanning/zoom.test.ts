@@ -5,7 +5,6 @@ import {
   phoneZoom,
   pinchZoom,
   toggledZoom,
-  zoomLabel,
   zoomRangeOf,
   type ZoomLook,
   type ZoomRange,
@@ -84,6 +83,17 @@ describe('the automatic zoom', () => {
     expect(play(PHONE, () => label, 90).steps).toEqual([]);
   });
 
+  it('zooms for a small code that comes after a long while of other labels and nothing', () => {
+    const clean: Label = { size: 0.4, readsFrom: 0.2 };
+    const small: Label = { size: 0.1, readsFrom: 0.28 };
+    // Ten labels read at 1× with grey between, a minute's worth, then a small one.
+    const scene = (n: number) => (n < 1800 ? (n % 180 < 90 ? clean : null) : small);
+    const { zooms, reads } = play(PHONE, scene, 1900);
+    expect(Math.max(...zooms.slice(0, 1800))).toBe(1);
+    expect(Math.max(...zooms.slice(1800))).toBe(3);
+    expect(reads.at(-1)).toBeGreaterThan(1800);
+  });
+
   it('goes back out when the label is gone, and zooms for the next one', () => {
     const small: Label = { size: 0.1, readsFrom: 5 };
     // In view for 1.5 s, gone for 1.5 s, back again.
@@ -105,6 +115,22 @@ describe('the automatic zoom', () => {
     // Until nothing has come of it for a while.
     expect(zooms.slice(40, 85).every((z) => z === 1.5)).toBe(true);
     expect(zooms.at(-1)).toBe(1);
+  });
+
+  it('keeps a step at which the code reads now and then, though it shows no bars then', () => {
+    // At 1.5× and over: read on every other frame, never twice running (never confirmed),
+    // and the frames between too blurred to show bars.
+    const auto = createAutoZoom(PHONE, 1);
+    let zoom = 1;
+    const zooms: number[] = [];
+    for (let n = 0; n < 40; n++) {
+      const reads = zoom > 1 && n % 2 === 0;
+      const bars = zoom > 1 ? null : 0.1;
+      const next = auto.look({ at: n * 33, read: reads, bars: reads ? null : bars });
+      if (next !== null) zoom = next;
+      zooms.push(zoom);
+    }
+    expect(zooms.slice(10)).toEqual(Array(30).fill(1.5));
   });
 
   it('takes back a step that loses a read the zoom before it had', () => {
@@ -198,10 +224,6 @@ describe('zoom by hand', () => {
     [3.2, 1],
   ])('the 1×/2× control at %s× goes to %s×', (current, next) => {
     expect(toggledZoom(current, PHONE)).toBe(next);
-  });
-
-  it('shows the zoom as staff read it', () => {
-    expect([1, 2, 2.25, 3].map(zoomLabel)).toEqual(['1×', '2×', '2,3×', '3×']);
   });
 
   it.each([

@@ -8,6 +8,7 @@ export type ZoomRange = { min: number; max: number; step: number };
 /** What is needed of a MediaStreamTrack. */
 export type ZoomTrack = {
   getCapabilities?: () => object;
+  getSettings?: () => object;
   applyConstraints(constraints: object): Promise<void>;
 };
 
@@ -53,12 +54,6 @@ export function pinchZoom(
 /** The 1×/2× control: to 2× from below it, back to 1× (the lens's least) from 2× and over. */
 export function toggledZoom(current: number, range: ZoomRange): number {
   return current < 2 - 1e-6 ? clampZoom(2, range) : clampZoom(1, range);
-}
-
-/** What the 1×/2× control shows: "1×", "2×", "2,5×". */
-export function zoomLabel(zoom: number): string {
-  const tenths = Math.round(zoom * 10) / 10;
-  return `${String(tenths).replace('.', ',')}×`;
 }
 
 // CameraView takes 0–1 of the lens's range, each platform its own way: Android as a share of
@@ -157,25 +152,35 @@ export function createAutoZoom(
   let since = -Infinity; // when the zoom last changed
   let framesAt = 0; // frames seen at this zoom
   let barsAt = 0; // of them, frames with bars
+  let recent: boolean[] = []; // bars or not, the last few frames
   let readHere = false; // a read at this zoom
   let readBefore = false; // a read at the zoom stepped in from
   let lastSign = -Infinity; // the last frame with bars or a read
   let zoomedAt = -Infinity; // when it first stepped in from home
   let holdOff = false; // read, or given up: no stepping in until the bars go
 
-  const moveTo = (next: number, at: number): number | null => {
-    if (next === zoom) return null;
-    zoom = next;
+  // What was seen at a zoom counts from when it was taken, or from when a label went.
+  const freshStart = (at: number) => {
     since = at;
     framesAt = 0;
     barsAt = 0;
     readHere = false;
+    recent = [];
+  };
+  const moveTo = (next: number, at: number): number | null => {
+    if (next === zoom) return null;
+    zoom = next;
+    freshStart(at);
     return next;
   };
   const goHome = (at: number): number | null => {
     trail = [];
     readBefore = false;
     zoomedAt = -Infinity;
+    if (zoom === home) {
+      freshStart(at);
+      return null;
+    }
     return moveTo(home, at);
   };
 
@@ -187,10 +192,7 @@ export function createAutoZoom(
       home = clampZoom(next, range);
       zoom = home;
       trail = [];
-      since = -Infinity;
-      framesAt = 0;
-      barsAt = 0;
-      readHere = false;
+      freshStart(-Infinity);
       readBefore = false;
       zoomedAt = -Infinity;
       holdOff = false;
@@ -203,6 +205,7 @@ export function createAutoZoom(
     look({ at, read, bars }) {
       framesAt += 1;
       if (bars !== null) barsAt += 1;
+      recent = [...recent.slice(1 - settings.dwellFrames), bars !== null];
       if (read) readHere = true;
       if (read || bars !== null) lastSign = at;
       const settled = framesAt >= settings.dwellFrames && at - since >= settings.dwellMs;
@@ -210,13 +213,14 @@ export function createAutoZoom(
       // The label is gone: back home, and free to zoom for the next one.
       if (at - lastSign >= settings.goneMs) {
         holdOff = false;
-        return zoom === home ? null : goHome(at);
+        return goHome(at);
       }
       if (read || !settled) return null;
 
       if (zoom > home) {
         // A step that lost what the zoom before it had is taken back.
-        const lostBars = barsAt === 0;
+        // (Frames that read something are not looked at for bars: they count as having them.)
+        const lostBars = barsAt === 0 && !readHere;
         if (lostBars || (readBefore && !readHere)) {
           const back = trail.pop() ?? home;
           readBefore = false;
@@ -228,7 +232,9 @@ export function createAutoZoom(
           return goHome(at);
         }
       }
-      if (holdOff || bars === null || barsAt * 2 < framesAt) return null;
+      // Bars in most of the last few frames, not a glimpse.
+      const lately = recent.filter(Boolean).length;
+      if (holdOff || bars === null || lately * 2 < recent.length) return null;
       const next = clampZoom(Math.min(top, zoom * settings.step), range);
       if (next <= zoom || bars * (next / zoom) > settings.fill) return null;
       if (zoom === home) zoomedAt = at;

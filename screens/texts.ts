@@ -33,6 +33,11 @@ export const barcodeTexts = {
   torch: 'Фонарик',
   /** The control that switches to the next rear camera, for screen readers. */
   switchCamera: 'Сменить камеру',
+  /** The 1×/2× control, for screen readers: what a press does. */
+  zoomIn: 'Приблизить в два раза',
+  zoomOut: 'Обычный масштаб',
+  /** What the 1×/2× control shows: the camera's zoom ("1×", "2×", "2,5×"). */
+  zoomFactor: (zoom: number) => `${String(Math.round(zoom * 10) / 10).replace('.', ',')}×`,
 } as const;
 
 export const menuTexts = {

@@ -10,8 +10,9 @@ let mockReading: string | null = null;
 jest.mock('../cameraDecoder', () => ({
   videoDecoder: async () => ({
     ways: 1,
-    decode: async () =>
-      mockReading ? [{ text: mockReading, format: 'ean13', way: 'detector' }] : [],
+    decode: async () => ({
+      reads: mockReading ? [{ text: mockReading, format: 'ean13', way: 'detector' }] : [],
+    }),
   }),
 }));
 

@@ -1,12 +1,14 @@
 // The browser's camera loop: open the camera that reads labels, show it in a <video>, offer
 // each new frame to the reader (at most one at a time) and hand on the codes the
-// confirmation rule lets through. Phones read in CameraView.
+// confirmation rule lets through; what the frames show drives the automatic zoom. Phones
+// read in CameraView.
 import { videoDecoder } from '../cameraDecoder';
 import { createConfirmer } from '../confirm';
 import { readFrames } from '../frameReader';
 import { TAP_FOCUS_MS } from '../settings';
 import { aimRect, type Size } from '../strategyCycle';
 import { rearCameras, type CameraInfo } from './cameraChoice';
+import { cameraZoom, type CameraZoom } from './cameraZoom';
 import { continuousFocus, pointOnPicture, pointsOfInterestSupported, tapFocus } from './focus';
 import { keepCamera, keptCamera } from './keptCamera';
 import { CameraFailure, listCameras, openCamera, type CameraFailureKind } from './openCamera';
@@ -19,6 +21,10 @@ export type CameraEvents = {
   status(status: CameraStatus): void;
   /** The camera's torch once it shows, or null where it has none. */
   torch(torch: Torch | null): void;
+  /** The camera's zoom once it shows, or null where it has none. */
+  zoom?(zoom: CameraZoom | null): void;
+  /** The zoom the camera took (by hand or by itself). */
+  zoomed?(zoom: number): void;
   /** The rear cameras to switch between, and the one open. */
   cameras(rear: CameraInfo[], open: string): void;
   /** A code the reader confirmed. */
@@ -118,19 +124,26 @@ export function runCamera(
     });
     apply(continuousFocus(capabilities()));
     on.torch(torchOf(track));
+    const zoom = cameraZoom(track, (z) => {
+      if (!stopped) on.zoomed?.(z);
+    });
+    on.zoom?.(zoom);
     const decoder = await decoding;
     if (stopped) return;
     reader = readFrames(
       video,
-      () => {
+      async () => {
         const { view, frame } = aim();
         const picture = { width: video.videoWidth, height: video.videoHeight };
-        return decoder.decode(video, aimRect(picture, view, frame));
+        const seen = await decoder.decode(video, aimRect(picture, view, frame));
+        if (!stopped) zoom?.frame(seen, performance.now());
+        return seen.reads;
       },
       createConfirmer(decoder.ways),
       (code) => {
         keepCamera(deviceId);
         on.code(code);
+        zoom?.confirmed(performance.now());
       },
     );
   })();

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Size } from '../strategyCycle';
 import { useLatest } from '../useLatest';
+import type { ZoomRange } from '../zoom';
 import type { CameraInfo } from './cameraChoice';
 import { runCamera, type CameraRun, type CameraStatus } from './cameraLoop';
+import type { CameraZoom } from './cameraZoom';
 import { watchCameraPermission, type CameraPermission } from './permission';
 import type { Torch } from './torch';
 
@@ -35,6 +37,8 @@ export type CameraReader = {
   layout: (size: Size) => void;
   /** The torch, where the camera has one. */
   torch: { on: boolean; toggle(): void } | null;
+  /** The zoom, where the camera has one: where it is, its range, and to set it by hand. */
+  zoom: { value: number; range: ZoomRange; set(zoom: number): void } | null;
   /** To the next rear camera, where there are several. */
   switchCamera: (() => void) | null;
   /** A tap at this point of the view. */
@@ -56,6 +60,8 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
   const [attempt, setAttempt] = useState(0);
   const [torch, setTorch] = useState<Torch | null>(null);
   const [torchOn, setTorchOn] = useState(false);
+  const [zoom, setZoom] = useState<CameraZoom | null>(null);
+  const [zoomValue, setZoomValue] = useState(1);
   const [cameras, setCameras] = useState<{ rear: CameraInfo[]; open: string }>({
     rear: [],
     open: '',
@@ -78,6 +84,11 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
       {
         status: setStatus,
         torch: setTorch,
+        zoom: (control) => {
+          setZoom(control);
+          if (control) setZoomValue(control.zoom);
+        },
+        zoomed: setZoomValue,
         cameras: (rear, open) => setCameras({ rear, open }),
         code: (code) => latestCode.current(code),
         lost: () => setAttempt((n) => n + 1),
@@ -90,6 +101,7 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
       run.current = null;
       setTorch(null);
       setTorchOn(false);
+      setZoom(null);
     };
   }, [running, element, attempt, picked, latestFrame, latestCode]);
 
@@ -145,6 +157,14 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
     allow,
     focusAt,
     switchCamera,
+    zoom: zoom && {
+      value: zoomValue,
+      range: zoom.range,
+      set: (value) => {
+        zoom.set(value);
+        setZoomValue(zoom.zoom);
+      },
+    },
     torch: torch && {
       on: torchOn,
       toggle: () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 // The web's own reader; phones read in CameraView.
 import { useCameraReader } from '../../../scanning/camera/useCameraReader';
+import { toggledZoom } from '../../../scanning/zoom';
 import { barcodeTexts } from '../../texts';
 import {
   CameraLine,
@@ -10,13 +11,16 @@ import {
   ReadingFrame,
   SwitchCameraButton,
   TorchButton,
+  ZoomButton,
 } from './CameraParts';
+import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
 
 /** The browser's camera: the <video> of the rear camera with the reading frame over it. */
 function CameraArea({ focused, onScanned, onCameraShown }: CameraAreaProps) {
-  const { status, permission, video, layout, torch, switchCamera, focusAt, allow } =
+  const { status, permission, video, layout, torch, zoom, switchCamera, focusAt, allow } =
     useCameraReader({ focused, frame: READING_FRAME, onCode: onScanned });
+  const pinch = usePinch(zoom);
   const none = status === 'none';
   const denied = status === 'denied';
   const shown = !none && !denied;
@@ -24,7 +28,14 @@ function CameraArea({ focused, onScanned, onCameraShown }: CameraAreaProps) {
 
   // The <video> stays while there is no camera, so a later grant has it at hand.
   return (
-    <View style={shown && styles.fill} onLayout={(event) => layout(event.nativeEvent.layout)}>
+    <View
+      style={shown && styles.fill}
+      onLayout={(event) => layout(event.nativeEvent.layout)}
+      onTouchStart={pinch.onTouchStart}
+      onTouchMove={pinch.onTouchMove}
+      onTouchEnd={pinch.onTouchEnd}
+      onTouchCancel={pinch.onTouchEnd}
+    >
       <View
         testID={shown ? 'barcode.camera.view' : undefined}
         style={[StyleSheet.absoluteFill, !shown && styles.gone]}
@@ -50,6 +61,12 @@ function CameraArea({ focused, onScanned, onCameraShown }: CameraAreaProps) {
       {shown && <ReadingFrame />}
       {shown && switchCamera && <SwitchCameraButton onPress={switchCamera} />}
       {shown && torch && <TorchButton on={torch.on} onPress={torch.toggle} />}
+      {shown && zoom && (
+        <ZoomButton
+          zoom={zoom.value}
+          onPress={() => zoom.set(toggledZoom(zoom.value, zoom.range))}
+        />
+      )}
     </View>
   );
 }

@@ -59,6 +59,24 @@ export function TorchButton({ on, onPress }: { on: boolean; onPress: () => void 
   );
 }
 
+/**
+ * The 1×/2× control beside the torch: it shows the camera's zoom; a press goes to 2×, or from
+ * 2× and over back to 1×.
+ */
+export function ZoomButton({ zoom, onPress }: { zoom: number; onPress: () => void }) {
+  return (
+    <RoundButton
+      testID="barcode.zoom"
+      label={zoom >= 2 - 1e-6 ? barcodeTexts.zoomOut : barcodeTexts.zoomIn}
+      selected={zoom > 1}
+      onPress={onPress}
+      style={styles.zoom}
+    >
+      <Text style={styles.zoomText}>{barcodeTexts.zoomFactor(zoom)}</Text>
+    </RoundButton>
+  );
+}
+
 /** The round button in the other corner that switches to the next rear camera. */
 export function SwitchCameraButton({ onPress }: { onPress: () => void }) {
   return (
@@ -112,6 +130,8 @@ const styles = StyleSheet.create({
   allow: { alignSelf: 'center', width: scale(200) },
   torch: { position: 'absolute', right: scale(12), bottom: scale(12) },
   switch: { position: 'absolute', left: scale(12), bottom: scale(12) },
+  zoom: { position: 'absolute', right: scale(60), bottom: scale(12) },
+  zoomText: { fontFamily: fonts.semiBold, fontSize: mScale(12), color: colors.white },
   line: { paddingHorizontal: scale(18), paddingTop: scale(20) },
   lineText: {
     fontFamily: fonts.medium,

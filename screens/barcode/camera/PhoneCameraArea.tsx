@@ -13,7 +13,16 @@ import { mainLens } from '../../../scanning/camera/cameraChoice';
 import { createConfirmer } from '../../../scanning/confirm';
 import { BARCODE_TYPES, TAP_FOCUS_MS } from '../../../scanning/settings';
 import { useLatest } from '../../../scanning/useLatest';
-import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
+import {
+  clampZoom,
+  keepZoom,
+  keptZoom,
+  PHONE_ZOOM,
+  phoneZoom,
+  toggledZoom,
+} from '../../../scanning/zoom';
+import { CameraDenied, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
+import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
 
 // CameraView's focus: "off" is its continuous autofocus (iOS: continuousAutoFocus; Android:
@@ -34,6 +43,20 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   const [lens, setLens] = useState<string | null>(null);
   const [autofocus, setAutofocus] = useState<FocusMode>(CONTINUOUS);
   const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The zoom set by hand, kept while the app runs (CameraView cannot say its range).
+  const [zoom, setZoom] = useState(() => clampZoom(keptZoom(), PHONE_ZOOM));
+  const zoomable = useMemo(
+    () => ({
+      value: zoom,
+      range: PHONE_ZOOM,
+      set: (value: number) => {
+        keepZoom(value);
+        setZoom(value);
+      },
+    }),
+    [zoom],
+  );
+  const pinch = usePinch(zoomable);
 
   // The torch goes off whenever the barcode screen is covered or left.
   useFocusEffect(useCallback(() => () => setTorch(false), []));
@@ -71,7 +94,13 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
 
   const shown = permission?.granted === true;
   return (
-    <View style={styles.fill}>
+    <View
+      style={styles.fill}
+      onTouchStart={pinch.onTouchStart}
+      onTouchMove={pinch.onTouchMove}
+      onTouchEnd={pinch.onTouchEnd}
+      onTouchCancel={pinch.onTouchEnd}
+    >
       {shown && (
         <CameraView
           testID="barcode.camera.view"
@@ -83,6 +112,7 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
           selectedLens={Platform.OS === 'ios' ? (lens ?? undefined) : undefined}
           onAvailableLensesChanged={Platform.OS === 'ios' ? onLenses : undefined}
           enableTorch={torch && focused}
+          zoom={phoneZoom(zoom, Platform.OS)}
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
           onBarcodeScanned={onBarcodeScanned}
           onCameraReady={() => setReady(true)}
@@ -98,6 +128,9 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
       )}
       <ReadingFrame />
       {shown && ready && <TorchButton on={torch} onPress={() => setTorch((on) => !on)} />}
+      {shown && ready && (
+        <ZoomButton zoom={zoom} onPress={() => zoomable.set(toggledZoom(zoom, PHONE_ZOOM))} />
+      )}
     </View>
   );
 }
