@@ -20,6 +20,8 @@ import { useLatest } from '../../scanning/useLatest';
 import { openProduct, reopen } from '../navigation';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { HistoryCards } from './HistoryCards';
+import { useCameraRoom } from './useCameraRoom';
+import { READING_FRAME } from './camera/CameraParts';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './camera';
 import { barcodeTexts } from '../texts';
@@ -55,11 +57,16 @@ const Camera = memo(function Camera({ onScanned }: { onScanned: (code: string) =
   );
 });
 
+// A short window cuts the camera's picture down to the reading frame at the least, and keeps
+// this much space under "ПОИСК".
+const ROOM = { least: READING_FRAME.height + scale(10), gap: scale(15) };
+
 /** The route "BarCodeScreen": the first screen of the main stack. */
 export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
+  const room = useCameraRoom(ROOM);
 
   // The camera calls in between drawings, so what it needs to know is kept in refs.
   const focused = useRef(true);
@@ -137,6 +144,7 @@ export function BarCodeScreen() {
       <StatusBar style="dark" />
       <ScrollView
         style={styles.page}
+        onLayout={room.onPageLayout}
         bounces={false}
         overScrollMode="never"
         keyboardShouldPersistTaps="handled"
@@ -145,32 +153,34 @@ export function BarCodeScreen() {
           testID="barcode.camera"
           role="region"
           aria-label={barcodeTexts.camera}
-          style={styles.camera}
+          style={[styles.camera, { maxHeight: room.maxHeight }]}
         >
           <Camera onScanned={onCameraScan} />
         </View>
-        <Text style={styles.hint}>{barcodeTexts.hint}</Text>
-        <View style={styles.form}>
-          <InputField
-            testID="barcode.code"
-            value={code}
-            onChangeText={setCode}
-            placeholder={barcodeTexts.code}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="search"
-            onSubmitEditing={onSearch}
-            clearBtn
-          />
-          <UIButton
-            testID="barcode.lookup.button"
-            title={barcodeTexts.find}
-            busy={lookup.busy}
-            onPress={onSearch}
-            style={styles.button}
-          />
+        <View onLayout={room.onFormLayout}>
+          <Text style={styles.hint}>{barcodeTexts.hint}</Text>
+          <View style={styles.form}>
+            <InputField
+              testID="barcode.code"
+              value={code}
+              onChangeText={setCode}
+              placeholder={barcodeTexts.code}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="search"
+              onSubmitEditing={onSearch}
+              clearBtn
+            />
+            <UIButton
+              testID="barcode.lookup.button"
+              title={barcodeTexts.find}
+              busy={lookup.busy}
+              onPress={onSearch}
+              style={styles.button}
+            />
+          </View>
         </View>
         <HistoryBlock bottomSpace={insets.bottom + scale(55)} />
       </ScrollView>
