@@ -143,6 +143,7 @@ export function BarCodeScreen() {
     >
       <StatusBar style="dark" />
       <ScrollView
+        testID="barcode.page"
         style={styles.page}
         onLayout={room.onPageLayout}
         bounces={false}
@@ -157,7 +158,7 @@ export function BarCodeScreen() {
         >
           <Camera onScanned={onCameraScan} />
         </View>
-        <View onLayout={room.onFormLayout}>
+        <View testID="barcode.form" onLayout={room.onFormLayout}>
           <Text style={styles.hint}>{barcodeTexts.hint}</Text>
           <View style={styles.form}>
             <InputField
