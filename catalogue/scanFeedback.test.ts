@@ -10,12 +10,7 @@ import { feedback as nativeFeedback } from '../services/feedback/index.native';
 /* eslint-enable import/no-duplicates, no-restricted-imports */
 import type { Feedback } from '../services/feedback/types';
 import { ax } from '../services/http';
-import {
-  feedbackFx,
-  fetchScanSoundFromStore,
-  scanSound,
-  setScanSound,
-} from '../services/scanSound';
+import { feedbackFx, readStoredScanSound, scanSound, setScanSound } from '../services/scanSound';
 import { lookupToastFx, scanFetch } from './lookup';
 
 // The phones' platform modules, as far as the adapter uses them.
@@ -188,7 +183,7 @@ describe('the "scanSound" switch', () => {
   ])('%s: the sound is on: %s', async (_, on, stored) => {
     if (stored !== null) await AsyncStorage.setItem('scanSound', stored);
     const scope = fork();
-    await allSettled(fetchScanSoundFromStore, { scope });
+    await allSettled(readStoredScanSound, { scope });
     expect(scope.getState(scanSound)).toBe(on);
     // Restoring writes nothing back.
     expect(await AsyncStorage.getItem('scanSound')).toBe(stored);

@@ -6,7 +6,7 @@ import { Root } from '../../app/Root';
 import { history, initHistory } from '../../catalogue/lookup';
 import { renderMainStack } from '../../jest/render';
 import { network, restoreNetwork } from '../../services/network';
-import { fetchScanSoundFromStore, restoreScanSound, scanSound } from '../../services/scanSound';
+import { readStoredScanSound, restoreScanSound, scanSound } from '../../services/scanSound';
 import { auth, setAuth } from '../../services/session';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
@@ -113,7 +113,7 @@ describe('the scan sound switch', () => {
     ['garbage', false],
   ])('stored as "%s", shows %p after a restart', async (stored, on) => {
     await AsyncStorage.setItem('scanSound', stored);
-    await fetchScanSoundFromStore();
+    await readStoredScanSound();
     await openMenu();
     expect(screen.getByTestId('menu.sound.switch').props.value).toBe(on);
   });

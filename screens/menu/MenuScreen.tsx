@@ -17,10 +17,6 @@ import { fonts } from '../../ui/typography';
 import { reopen } from '../navigation';
 import { menuTexts } from '../texts';
 
-// The network switch: green while the office network is chosen, coral for the internet.
-const SWITCH_ON = 'green';
-const SWITCH_OFF = 'coral';
-
 type IconProps = { width?: number; height?: number; fill?: string };
 
 const ICON = scale(20);
@@ -69,15 +65,15 @@ function Entry({
         aria-label={text}
         value={toggle.on}
         onValueChange={toggle.onChange}
-        trackColor={{ true: SWITCH_ON, false: SWITCH_OFF }}
-        ios_backgroundColor={SWITCH_OFF}
+        trackColor={{ true: colors.switchOn, false: colors.switchOff }}
+        ios_backgroundColor={colors.switchOff}
         thumbColor={colors.white}
       />
     </View>
   );
 }
 
-/** The menu: the other screens, the network switch and logout. */
+/** The menu: the other screens, the network and scan-sound switches, and logout. */
 export function MenuScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
