@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { makeBarcodeVideo } from '../scripts/fake-camera';
+import { makeBarcodeVideo } from '../harness/fakeCamera';
 import { journey, screenshot, service, type OpenOptions } from './lib';
 
 // Windows shorter than the phone layout: a phone held sideways and a laptop's browser under
