@@ -7,7 +7,7 @@ import { journey, screenshot, service, type OpenOptions } from './lib';
 // its toolbars. The login page's fields and "ВОЙТИ", and the barcode screen's code field and
 // "ПОИСК", are on view without scrolling, and work by a click; the camera gives up height
 // for them, its reading frame still in its middle and still read. Phones held upright and
-// the desktop's column keep the camera area at its full width and 1.84 ratio.
+// the desktop's column keep the layout whole: the wordmark's space, the camera's 1.84 ratio.
 
 let label: string;
 const { open } = journey(async () => {
@@ -141,11 +141,21 @@ describe.each(SHORT)('a window of $width×$height', (size) => {
   });
 });
 
-it.each(TALL)('keeps the camera area at its ratio at $width×$height', async (size) => {
+it.each(TALL)('keeps the phone layout whole at $width×$height', async (size) => {
   const { page } = await openAt(size, false);
+  const column = size.width > 600 ? 414 : size.width;
+  const scaled = (length: number) => (length * column) / 414;
+  // The wordmark keeps its full space above and below it.
+  await byId(page, 'login.screen').waitFor();
+  const logo = (await page.getByRole('img', { name: 'Tallybook' }).boundingBox())!;
+  expect(logo.y).toBeCloseTo(scaled(110), 0);
+  expect((await page.getByRole('heading', { name: 'ВХОД' }).boundingBox())!.y).toBeCloseTo(
+    logo.y + logo.height + scaled(110),
+    0,
+  );
+  // The camera area keeps its full width and ratio.
   await signInByClicks(page);
   await byId(page, 'barcode.camera.denied').waitFor();
-  const column = size.width > 600 ? 414 : size.width;
   const area = await box(page, 'barcode.camera');
   expect(area.width).toBeCloseTo(column, 0);
   expect(area.height).toBeCloseTo(column / 1.84, 0);
