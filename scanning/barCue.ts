@@ -31,7 +31,8 @@ const EDGES_PER_LINE = 2;
  * code mostly 4–17.
  */
 export const MIN_CELLS = 12;
-// Every `LINE_STEP`-th line of a cell is looked at, each way.
+// Every `LINE_STEP`-th line of a cell is looked at, each way (fewer lines take a checkerboard
+// of print, whose squares line up for a line or two, for bars).
 const LINE_STEP = 4;
 
 // A cheap brightness: the green channel carries most of it.

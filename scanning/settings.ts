@@ -158,8 +158,9 @@ export const STRATEGIES: readonly Strategy[] = [
 ];
 
 /**
- * Decoding time a frame may take in the worker, pixels included: under a frame at 30 fps,
- * so the worker keeps up with the camera.
+ * Decoding time a frame's ways of reading may take in the worker, pixels included: under a
+ * frame at 30 fps, so the worker keeps up with the camera (a frame's whole time there adds
+ * the last way's overrun and the bar cue).
  */
 export const FRAME_BUDGET_MS = 18;
 
