@@ -20,6 +20,8 @@ import { useScanTarget } from '../../scanning/scanTarget';
 import { useLatest } from '../../scanning/useLatest';
 import { reopen, useOpenProduct } from '../navigation';
 import { HistoryCards } from './HistoryCards';
+import { useCameraRoom } from './useCameraRoom';
+import { READING_FRAME } from './camera/CameraParts';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './camera';
 import { barcodeTexts } from '../texts';
@@ -48,11 +50,16 @@ const Camera = memo(function Camera({ onScanned }: { onScanned: (code: string) =
   );
 });
 
+// A short window cuts the camera's picture down to the reading frame at the least, and keeps
+// this much space under "ПОИСК".
+const ROOM = { least: READING_FRAME.height + scale(10), gap: scale(15) };
+
 /** The route "BarCodeScreen": the first screen of the main stack. */
 export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
+  const room = useCameraRoom(ROOM);
   // The field's text as last typed or set: what the next change is read against.
   const fieldText = useRef('');
   const showCode = useCallback((text: string) => {
@@ -122,7 +129,9 @@ export function BarCodeScreen() {
     >
       <StatusBar style="dark" />
       <ScrollView
+        testID="barcode.page"
         style={styles.page}
+        onLayout={room.onPageLayout}
         bounces={false}
         overScrollMode="never"
         keyboardShouldPersistTaps="handled"
@@ -131,32 +140,34 @@ export function BarCodeScreen() {
           testID="barcode.camera"
           role="region"
           aria-label={barcodeTexts.camera}
-          style={styles.camera}
+          style={[styles.camera, { maxHeight: room.maxHeight }]}
         >
           <Camera onScanned={onCameraScan} />
         </View>
-        <Text style={styles.hint}>{barcodeTexts.hint}</Text>
-        <View style={styles.form}>
-          <InputField
-            testID="barcode.code"
-            value={code}
-            onChangeText={onType}
-            placeholder={barcodeTexts.code}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="search"
-            onSubmitEditing={onSubmit}
-            clearBtn
-          />
-          <UIButton
-            testID="barcode.lookup.button"
-            title={barcodeTexts.find}
-            busy={lookup.busy}
-            onPress={onSearch}
-            style={styles.button}
-          />
+        <View testID="barcode.form" onLayout={room.onFormLayout}>
+          <Text style={styles.hint}>{barcodeTexts.hint}</Text>
+          <View style={styles.form}>
+            <InputField
+              testID="barcode.code"
+              value={code}
+              onChangeText={onType}
+              placeholder={barcodeTexts.code}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="search"
+              onSubmitEditing={onSubmit}
+              clearBtn
+            />
+            <UIButton
+              testID="barcode.lookup.button"
+              title={barcodeTexts.find}
+              busy={lookup.busy}
+              onPress={onSearch}
+              style={styles.button}
+            />
+          </View>
         </View>
         <HistoryBlock bottomSpace={insets.bottom + scale(55)} />
       </ScrollView>
