@@ -10,7 +10,14 @@ import { feedbackFx } from '../services/scanSound';
 import { storage } from '../services/storage';
 import { timeoutMessage } from '../services/texts';
 import type { ToastOptions } from '../services/toast';
-import { lookupInFlight, lookupToastFx, openCode, openRecord, type CodeSource } from './openCode';
+import {
+  afterOpening,
+  lookupInFlight,
+  lookupToastFx,
+  openCode,
+  openRecord,
+  type CodeSource,
+} from './openCode';
 
 const lb = fileLoopback();
 const originalTimeout = ax.defaults.timeout;
@@ -186,6 +193,50 @@ describe('one lookup at a time', () => {
     expect(await openCode('scanner', 'b', jest.fn())).toBe('opened');
     expect(lb.requests.map((r) => r.path)).toEqual(['barcode?barcode=a', 'barcode?barcode=b']);
     expect(toasts).toEqual([]);
+  });
+
+  it('says when the product found is opened: not while the lookup runs, and once the opener settles', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serveCodes({ a: { body: [{ article: 'A' }] } });
+    const open = jest.fn(() => held);
+
+    const first = openCode('scanner', 'a', open);
+    expect(afterOpening()).toBeNull();
+    while (open.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const opened = afterOpening();
+    expect(opened).not.toBeNull();
+    let settled = false;
+    void opened!.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+
+    release();
+    await first;
+    await opened;
+    expect(settled).toBe(true);
+    expect(afterOpening()).toBeNull();
+  });
+
+  it('never opens a code the service does not know', async () => {
+    serveCodes({});
+    const open = jest.fn();
+    expect(await openCode('scanner', 'a', open)).toBe('missed');
+    expect(open).not.toHaveBeenCalled();
+    expect(afterOpening()).toBeNull();
+  });
+
+  it('after a failing opener, waiting on the opening does not fail, and it is over', async () => {
+    serveCodes({ a: { body: [{ article: 'A' }] } });
+    let during: Promise<unknown> | null = null;
+    const run = openCode('scanner', 'a', () => {
+      during = afterOpening();
+      return Promise.reject(new Error('gone'));
+    })!;
+    await expect(run).rejects.toThrow('gone');
+    expect(during).not.toBeNull();
+    await expect(during).resolves.toBeUndefined();
+    expect(afterOpening()).toBeNull();
   });
 
   it('is let go when the opener fails', async () => {

@@ -90,7 +90,15 @@ export const lookupInFlight = createStore<InFlight | null>(null, { serialize: 'i
   .on(began, (_, run) => run)
   .reset(ended);
 
-async function lookUpAndOpen(source: CodeSource, code: string, open: Opener): Promise<Opened> {
+/** The lookup in flight once its product is found: only its opener holds the guard then. */
+let opening: Promise<Opened> | null = null;
+
+async function lookUpAndOpen(
+  source: CodeSource,
+  code: string,
+  open: Opener,
+  found: () => void = () => undefined,
+): Promise<Opened> {
   const outcome = await barcodeFetch(code);
   const toast = toastOf(outcome);
   if (toast) lookupToastFx(toast);
@@ -102,6 +110,7 @@ async function lookUpAndOpen(source: CodeSource, code: string, open: Opener): Pr
     }
   }
   if (outcome.kind !== 'found') return 'missed';
+  found();
   await open(code);
   return 'opened';
 }
@@ -137,7 +146,22 @@ export function openCode(source: CodeSource, code: string, open: Opener): Promis
     return null;
   }
   began({ source, code, open });
-  return lookUpAndOpen(source, code, open).finally(() => ended());
+  const run: Promise<Opened> = lookUpAndOpen(source, code, open, () => (opening = run)).finally(
+    () => {
+      if (opening === run) opening = null;
+      ended();
+    },
+  );
+  return run;
+}
+
+/**
+ * Settles once the lookup in flight has opened its product, while that is all that holds
+ * the guard (the product's screen being painted); null while no lookup runs or it has not
+ * found its product yet.
+ */
+export function afterOpening(): Promise<unknown> | null {
+  return opening?.catch(() => undefined) ?? null;
 }
 
 /** Opens a record the caller holds (a card of the barcode screen or a search result). */
@@ -218,7 +242,14 @@ export function useCodeAction(onOpen: Opener) {
   return { take, busy: useOpening(open) };
 }
 
-/** A scanner's codes on this screen are looked up and opened with `open`, as a card tap. */
+/**
+ * A scanner's codes on this screen are looked up and opened with `open`, as a card tap. A
+ * code that comes while the product found last is still being opened (its screen being
+ * painted) is the next label, not a repeat: it is taken once that product is on view.
+ */
 export function useOpenScanned(open: Opener): void {
-  useScanTarget((code) => void openCode('scanner', code, open));
+  useScanTarget((code) => {
+    if (openCode('scanner', code, open) !== null) return;
+    void afterOpening()?.then(() => openCode('scanner', code, open));
+  });
 }
