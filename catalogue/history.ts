@@ -1,6 +1,5 @@
 import { attach, createEffect, createEvent, createStore, sample } from 'effector';
 
-import { nextTask } from '../services/nextTask';
 import { storage } from '../services/storage';
 import { fieldOf, isRecord, valueText } from './record';
 import type { ProductRecord } from './types';
@@ -29,8 +28,9 @@ sample({
 
 const writeHistoryFx = createEffect(async (list: readonly ProductRecord[]) => {
   // A task of its own: a lookup's new history comes in the task that opens the product
-  // screen, and writing it (ten records as JSON) is no part of what the user waits for.
-  await nextTask();
+  // screen, and writing it (ten records as JSON) is no part of what the user waits for. A
+  // timer, not nextTask: a message would come before that screen is painted.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   try {
     await storage.setItem('history', JSON.stringify(list));
   } catch {

@@ -168,7 +168,7 @@ export function openRecord(record: ProductRecord, open: Opener): void {
   void open(codeOf(record));
 }
 
-/** True while a lookup that `open` is to open holds the guard: for a spinner. */
+/** True from a code taken for `open` until its lookup has ended (lookupInFlight): for a spinner. */
 export function useOpening(open: Opener): boolean {
   return useStoreMap({
     store: lookupInFlight,
