@@ -46,6 +46,37 @@ const layers = [
   },
 ];
 
+// The tooling runs one way too: e2e/ and bench/ use harness/, which uses the development
+// service and scripts' build tools; nothing imports back, and the journeys and the bench
+// share only through harness/.
+const harnessLayers = [
+  {
+    target: './harness',
+    from: ['./e2e', './bench'],
+    message: 'The harness knows no journey and no benchmark: they use it.',
+  },
+  {
+    target: './scripts',
+    from: ['./harness', './e2e', './bench'],
+    message: 'Scripts build and ship the app; they know no harness, journey or benchmark.',
+  },
+  {
+    target: './devserver',
+    from: ['./harness', './e2e', './bench', './scripts'],
+    message: 'The development service knows no harness, journey, benchmark or script.',
+  },
+  {
+    target: './bench',
+    from: ['./e2e'],
+    message: 'The bench shares with the journeys through harness/, not by importing e2e/.',
+  },
+  {
+    target: './e2e',
+    from: ['./bench'],
+    message: 'The journeys share with the bench through harness/, not by importing bench/.',
+  },
+];
+
 // The service is asked through the catalogue and the login, by the named calls of
 // services/api.ts; the HTTP client under them is theirs alone.
 const client = {
@@ -58,7 +89,7 @@ const client = {
 // What only tests, the development service and the tools may use.
 const tooling = {
   target: ['./index.ts', './app', './screens', './scanning', './catalogue', './services', './ui'],
-  from: ['./devserver', './e2e', './bench', './jest', './scripts'],
+  from: ['./devserver', './harness', './e2e', './bench', './jest', './scripts'],
   message: 'Shipped code imports no development service, test helper or tool.',
 };
 
@@ -79,7 +110,7 @@ module.exports = defineConfig([
         'error',
         { devDependencies: true, packageDir: __dirname },
       ],
-      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...harnessLayers] }],
       // A platform's file is picked by the bundler (or jest's preset); whoever names one
       // by hand gets that platform everywhere, and only the types of that file.
       'no-restricted-imports': [

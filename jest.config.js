@@ -12,7 +12,9 @@ module.exports = {
     {
       ...nodePreset,
       displayName: 'logic',
-      testMatch: ['<rootDir>/{app,services,scanning,catalogue,devserver,scripts}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{app,services,scanning,catalogue,devserver,harness,scripts}/**/*.test.ts',
+      ],
       setupFiles: [
         ...(nodePreset.setupFiles ?? []),
         '<rootDir>/jest/env.ts',
@@ -35,8 +37,8 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/e2e/lib/jest-setup.ts'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      globalSetup: '<rootDir>/harness/webApp.ts',
+      globalTeardown: '<rootDir>/harness/webAppTeardown.ts',
     },
   ],
 };

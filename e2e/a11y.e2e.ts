@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { journey, screenshot, service, signIn, type AppPage } from './lib';
-import { SCREENSHOTS } from './lib/settings';
+import { SCREENSHOTS } from '../harness/settings';
 
 // Every screen as assistive technology meets it: axe-core on each screen and tab.
 
@@ -196,7 +196,8 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     await expectHeading(page, 'barcode.header');
 
     await tabTo(page, 'barcode.code');
-    await page.keyboard.type(service.samples[0].barcode);
+    // At a person's pace: keys a few ms apart are a scanner's, and its Tab would be the scan's end.
+    await page.keyboard.type(service.samples[0].barcode, { delay: 100 });
     await tabTo(page, 'barcode.lookup.button');
     await page.keyboard.press(' ');
     await byId(page, 'product.screen').waitFor();
