@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createEffect, createEvent, createStore } from 'effector';
-import { useCallback, useRef, useState } from 'react';
+import { useStoreMap } from 'effector-react';
+import { useCallback, useRef } from 'react';
 
 import { codeOf, historyEntry } from '../catalogue/history';
 import { barcodeFetch, product, setProduct, type LookupOutcome } from '../catalogue/lookup';
@@ -85,8 +86,8 @@ export function toastOf(outcome: LookupOutcome): Toast | null {
 const began = createEvent<InFlight>();
 const ended = createEvent<InFlight>();
 /**
- * The lookup that runs, or null: from the code taken until its product screen is open and
- * painted (the opener settled), or until a toast said why there is none.
+ * The lookup a spinner shows, or null: from the code taken until its product screen is
+ * open and painted (the opener settled), or until a toast said why there is none.
  */
 export const lookupInFlight = createStore<InFlight | null>(null, { serialize: 'ignore' })
   .on(began, (_, run) => run)
@@ -167,24 +168,13 @@ export function openRecord(record: ProductRecord, open: Opener): void {
   void open(codeOf(record));
 }
 
-/**
- * A component's spinner for the lookups it starts: `spin` takes what openCode gave and turns
- * the spinner on while that lookup runs (to its product screen painted, or its toast). State
- * of the component's own, drawn with the change that took the code.
- */
-export function useLookupSpinner(): [
-  busy: boolean,
-  spin: (run: Promise<Opened> | null) => Promise<Opened> | null,
-] {
-  const [busy, setBusy] = useState(false);
-  const spin = useCallback((run: Promise<Opened> | null) => {
-    if (!run) return run;
-    setBusy(true);
-    const done = () => setBusy(false);
-    run.then(done, done);
-    return run;
-  }, []);
-  return [busy, spin];
+/** True from a code taken for `open` until its lookup has ended (lookupInFlight): for a spinner. */
+export function useOpening(open: Opener): boolean {
+  return useStoreMap({
+    store: lookupInFlight,
+    keys: [open],
+    fn: (run, [opener]) => run !== null && run.open === opener,
+  });
 }
 
 /**
@@ -219,7 +209,7 @@ export function labelWindow() {
  */
 export function useCodeAction(onOpen: Opener) {
   const latest = useLatest(onOpen);
-  // One opener for the screen's whole life, so that `take` stays the same.
+  // One opener for the screen's whole life: it is what marks the screen's lookups.
   const open = useCallback<Opener>((code) => latest.current(code), [latest]);
   const focused = useRef(true);
   const label = useRef<ReturnType<typeof labelWindow> | null>(null);
@@ -235,20 +225,19 @@ export function useCodeAction(onOpen: Opener) {
     }, []),
   );
 
-  const [busy, spin] = useLookupSpinner();
   const take = useCallback(
     (source: CodeSource, code: string): Promise<Opened> | null => {
-      if (source !== 'camera') return spin(openCode(source, code, open));
+      if (source !== 'camera') return openCode(source, code, open);
       const window = label.current!;
       const now = Date.now();
       if (!window.isNew(code, now) || !focused.current) return null;
       const run = openCode(source, code, open);
       if (run) window.took(code, now);
-      return spin(run);
+      return run;
     },
-    [open, spin],
+    [open],
   );
-  return { take, busy };
+  return { take, busy: useOpening(open) };
 }
 
 /** A scanner's codes on this screen are looked up and opened with `open`, as a card tap. */

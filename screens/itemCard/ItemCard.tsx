@@ -7,7 +7,7 @@ import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
-import { openCode, openRecord, useLookupSpinner } from '../../scanning/openCode';
+import { openCode, openRecord, useOpening } from '../../scanning/openCode';
 import { useOpenProduct } from '../navigation';
 import { CardPhoto } from './CardPhoto';
 import { itemCardTexts } from '../texts';
@@ -34,12 +34,12 @@ export const ItemCard = memo(function ItemCard({
   const item: ProductRecord = isRecord(given) ? given : {};
   const open = useOpenProduct();
   // A history card looks its product up again; the spinner shows while that lookup runs.
-  const [busy, spin] = useLookupSpinner();
+  const busy = useOpening(open);
   const testID = index === undefined ? 'itemCard' : `itemCard.${index}`;
   const photo = firstPhoto(item);
 
   const onPress = () => {
-    if (isHistory) void spin(openCode('card', codeOf(item), open));
+    if (isHistory) void openCode('card', codeOf(item), open);
     else openRecord(item, open);
   };
 
