@@ -15,7 +15,7 @@ import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
 import { useScanField } from '../../scanning/hardwareScanner';
-import { afterOpening, lookupInFlight, useCodeAction } from '../../scanning/openCode';
+import { lookupInFlight, useCodeAction } from '../../scanning/openCode';
 import { useScanTarget } from '../../scanning/scanTarget';
 import { useLatest } from '../../scanning/useLatest';
 import { reopen, useOpenProduct } from '../navigation';
@@ -99,8 +99,7 @@ export function BarCodeScreen() {
   // A hardware scanner's code, wherever the focus is on this screen: as a camera scan, but
   // a label is never "still in view". A burst into the focused code field has typed its
   // keys there; the code read takes their place, or, while a lookup runs and the burst is
-  // ignored, the code of that lookup (which the field showed when it began). One that comes
-  // while the product found is being opened is the next label: taken once it is on view.
+  // ignored, the code of that lookup (which the field showed when it began).
   const takeScanned = (read: string) => {
     if (lookup.take('scanner', read)) {
       showCode(read);
@@ -108,9 +107,6 @@ export function BarCodeScreen() {
     }
     const running = lookupInFlight.getState();
     if (running) showCode(running.code);
-    void afterOpening()?.then(() => {
-      if (lookup.take('scanner', read)) showCode(read);
-    });
   };
   useScanTarget((read) => takeScanned(read), { inFields: true });
 
