@@ -110,7 +110,8 @@ describe.each(SHORT)('a window of $width×$height', (size) => {
   it('shows the code field and "ПОИСК" under the camera, and looks up by a click', async () => {
     const { page } = await openAt(size, false);
     await signInByClicks(page);
-    await byId(page, 'barcode.camera.denied').waitFor();
+    // Refused, the camera area is one line with the field under it.
+    await byId(page, 'barcode.camera.line').waitFor();
     const form = ['barcode.code', 'barcode.lookup.button'];
     expect(await onViewSettled(page, form, size.height)).toEqual(form);
     await screenshot(page, `${name}-barcode`);
@@ -142,7 +143,7 @@ describe.each(SHORT)('a window of $width×$height', (size) => {
 });
 
 it.each(TALL)('keeps the phone layout whole at $width×$height', async (size) => {
-  const { page } = await openAt(size, false);
+  const { page } = await openAt(size, true);
   const column = size.width > 600 ? 414 : size.width;
   const scaled = (length: number) => (length * column) / 414;
   // The wordmark keeps its full space above and below it.
@@ -155,7 +156,7 @@ it.each(TALL)('keeps the phone layout whole at $width×$height', async (size) =>
   );
   // The camera area keeps its full width and ratio.
   await signInByClicks(page);
-  await byId(page, 'barcode.camera.denied').waitFor();
+  await byId(page, 'barcode.camera.view').waitFor();
   const area = await box(page, 'barcode.camera');
   expect(area.width).toBeCloseTo(column, 0);
   expect(area.height).toBeCloseTo(column / 1.84, 0);
