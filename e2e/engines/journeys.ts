@@ -1,0 +1,255 @@
+import { toBuffer } from 'bwip-js/node';
+
+import {
+  launchEngine,
+  type Engine,
+  type EngineBrowser,
+  type EnginePage,
+} from '../../harness/engines';
+import { PHOTO_CAMERA } from '../lib/photoCamera';
+import { LOCAL_ORIGIN, SERVICE_PATH } from '../lib/settings';
+import { service } from '../lib/service';
+
+// The journeys that matter, in an engine other than Chromium: signing in and a lookup, the
+// camera reading a label through the web's own reader, a scanner's burst into the focused
+// field, the addresses through Back, Forward and reload, a long result list to its last
+// card, and the app opening from its service worker with the service gone. One file per
+// engine runs them (firefox.e2e.ts, webkit.e2e.ts).
+
+/** Every lookup the service saw since its last reset, by code. */
+async function lookups(): Promise<string[]> {
+  return (await service.requests())
+    .filter((r) => r.path.startsWith('barcode?'))
+    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
+}
+
+/** A clean EAN-13 label of `code`, as a PNG data address. */
+async function labelImage(code: string): Promise<string> {
+  const png = await toBuffer({
+    bcid: 'ean13',
+    text: code,
+    scale: 3,
+    height: 22,
+    includetext: true,
+    paddingwidth: 10,
+    paddingheight: 6,
+    backgroundcolor: 'FFFFFF',
+  });
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+/** Puts the image before the stand-in camera (e2e/lib/photoCamera.ts). */
+function showImage(page: EnginePage, url: string): Promise<unknown> {
+  return page.evaluate(`(async () => {
+    const image = new Image();
+    image.src = ${JSON.stringify(url)};
+    await image.decode();
+    window.__photoCamera.image = image;
+    return true;
+  })()`);
+}
+
+/**
+ * A hardware scanner's burst into whatever has the focus: each key 8 ms after the last,
+ * then Enter, all in one page task (keys sent one by one from here would be as far apart as
+ * this process is slow). A key nobody prevents types its character into a focused field,
+ * as a real key does.
+ */
+export function burstScript(code: string, gapMs = 8): string {
+  return `(() => {
+    const target = () => document.activeElement || document.body;
+    const press = (key, code) => {
+      const down = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true });
+      const typed = target().dispatchEvent(down);
+      const field = target();
+      if (typed && key.length === 1 && (field.isContentEditable || 'value' in field)) {
+        document.execCommand('insertText', false, key);
+      }
+      target().dispatchEvent(new KeyboardEvent('keyup', { key, code, bubbles: true }));
+    };
+    const wait = (ms) => { const until = performance.now() + ms; while (performance.now() < until); };
+    for (const c of ${JSON.stringify(code)}) {
+      press(c, 'Digit' + c);
+      wait(${gapMs});
+    }
+    press('Enter', 'Enter');
+    return true;
+  })()`;
+}
+
+const pathOf = (page: EnginePage) =>
+  page.url().then((url) => decodeURIComponent(new URL(url).pathname));
+
+/** Waits for the screen and for the address it has. */
+async function on(page: EnginePage, screen: string, path: string) {
+  await page.waitForId(screen);
+  await page.waitFor(
+    `decodeURIComponent(location.pathname) === ${JSON.stringify(path)}`,
+    `the address ${path}`,
+    5000,
+  );
+  expect(await pathOf(page)).toBe(path);
+}
+
+async function signIn(page: EnginePage) {
+  await page.waitForId('login.screen');
+  await page.fill('login.login', service.staff.login);
+  await page.fill('login.password', service.staff.password);
+  await page.click('login.submit');
+  await page.waitForId('barcode.screen');
+}
+
+async function lookUp(page: EnginePage, code: string) {
+  await page.fill('barcode.code', code);
+  await page.click('barcode.lookup.button');
+  await on(page, 'product.screen', `/item/${code}`);
+}
+
+const productCode = (page: EnginePage) =>
+  page.evaluate<string>(
+    `(document.querySelector('[data-testid="product.summary.barcode"]') || {}).textContent || ''`,
+  );
+
+export function engineJourneys(engine: Engine) {
+  let browser: EngineBrowser | undefined;
+  let page: EnginePage | undefined;
+
+  beforeAll(async () => {
+    browser = await launchEngine(engine);
+    console.log(`${engine} ${browser.version}`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await service.reset();
+  });
+  afterEach(async () => {
+    await page?.close();
+    page = undefined;
+  });
+
+  const open = async (options: { width?: number; init?: string } = {}) => {
+    if (!browser) throw new Error(`${engine} did not start`);
+    page = await browser.open(LOCAL_ORIGIN, options);
+    return page;
+  };
+
+  it('signs in and looks a code up', async () => {
+    const p = await open();
+    await signIn(p);
+    const code = service.samples[0].barcode;
+    await lookUp(p, code);
+    expect(await productCode(p)).toContain(code);
+    expect(await lookups()).toEqual([code]);
+    await p.screenshot(`engine-${engine}-product`);
+  });
+
+  it('reads a label through the camera, once', async () => {
+    const p = await open({ init: PHOTO_CAMERA });
+    await signIn(p);
+    await p.waitForId('barcode.camera.view');
+    const code = service.samples[1].barcode;
+    await showImage(p, await labelImage(code));
+    await on(p, 'product.screen', `/item/${code}`);
+    expect(await productCode(p)).toContain(code);
+    // Held before the camera a while longer: still the one lookup.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await lookups()).toEqual([code]);
+  });
+
+  it("looks a scanner's burst into the focused code field up once, as scanned", async () => {
+    const p = await open();
+    await signIn(p);
+    await p.click('barcode.code');
+    await p.waitFor(
+      `document.activeElement && document.activeElement.getAttribute('data-testid') === 'barcode.code'`,
+      'the code field focused',
+    );
+    const code = service.samples[2].barcode;
+    await p.evaluate(burstScript(code));
+    await on(p, 'product.screen', `/item/${code}`);
+    expect(await productCode(p)).toContain(code);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await lookups()).toEqual([code]);
+  });
+
+  it('keeps the addresses through Back, Forward and reload', async () => {
+    const p = await open();
+    await signIn(p);
+    await on(p, 'barcode.screen', '/');
+    const code = service.samples[0].barcode;
+    await lookUp(p, code);
+    await p.back();
+    await on(p, 'barcode.screen', '/');
+    await p.forward();
+    await on(p, 'product.screen', `/item/${code}`);
+    await p.reload();
+    await on(p, 'product.screen', `/item/${code}`);
+    expect(await productCode(p)).toContain(code);
+    // The product came from the history: the reload asked the service nothing more.
+    expect(await lookups()).toEqual([code]);
+    await p.back();
+    await on(p, 'barcode.screen', '/');
+    await p.click('barcode.header.left');
+    await on(p, 'menu.screen', '/menu');
+    await p.click('menu.about');
+    await on(p, 'about.screen', '/about');
+    await p.back();
+    await on(p, 'menu.screen', '/menu');
+  });
+
+  it('scrolls the whole result list to its last card', async () => {
+    const p = await open();
+    await signIn(p);
+    await p.click('barcode.header.left');
+    await p.click('menu.leftovers');
+    await p.waitForId('filter.screen');
+    await p.click('filter.find');
+    await p.waitForId('itemCard.0');
+    // As many cards as the service's reply has records: the same search asked from here.
+    const sent = (await service.requests()).find((r) => r.path === 'search');
+    const { login, password } = service.staff;
+    const reply = await fetch(`${LOCAL_ORIGIN}${SERVICE_PATH}search`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${login}:${password}`).toString('base64')}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(sent?.body),
+    });
+    const records = (await reply.json()) as unknown[];
+    expect(records.length).toBeGreaterThan(100);
+    const last = records.length - 1;
+    // Scrolled down in steps, as a hand flicks, until the list can go no further.
+    await p.waitFor(
+      `(() => {
+        const list = document.querySelector('[data-testid="lists.list"]');
+        list.scrollTop += list.clientHeight * 3;
+        return !!document.querySelector('[data-testid="itemCard.${last}"]') && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      })()`,
+      `card ${last} at the end of the list`,
+      30_000,
+    );
+    expect(
+      await p.evaluate(`!!document.querySelector('[data-testid="itemCard.${last + 1}"]')`),
+    ).toBe(false);
+    await p.screenshot(`engine-${engine}-list-end`);
+  });
+
+  it('opens from its service worker after one visit, with the service gone', async () => {
+    const p = await open();
+    await p.waitForId('login.screen');
+    // Active means installed: everything it keeps has been fetched.
+    await p.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await service.addFault({ mode: 'down', path: '*' });
+    try {
+      await p.reload();
+      await p.waitForId('login.screen');
+      expect(await p.evaluate('!!navigator.serviceWorker.controller')).toBe(true);
+      await p.screenshot(`engine-${engine}-offline-login`);
+    } finally {
+      await service.clearFaults();
+    }
+  });
+}
