@@ -128,7 +128,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const kind = process.argv[2] ?? 'chromium';
   if (!Object.hasOwn(BROWSERS, kind)) {
     console.error(`Unknown browser "${kind}": one of ${Object.keys(BROWSERS).join(', ')}.`);
-    process.exit(2);
+    process.exit(1);
   }
   try {
     const path = ensureBrowser(kind);
