@@ -4,8 +4,9 @@ import { launchFirefox } from './firefox';
 import type { Engine, EngineBrowser } from './types';
 import { launchWebKit } from './webkit';
 
+export { launchChromium } from './chromium';
 export { ENGINES } from './types';
-export type { Engine, EngineBrowser, EngineOpenOptions, EnginePage } from './types';
+export type { AnyEngine, Engine, EngineBrowser, EngineOpenOptions, EnginePage } from './types';
 
 /** Engines still open; the journeys' setup closes them after each file, whatever happened. */
 export const openEngines = new Set<EngineBrowser>();

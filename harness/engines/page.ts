@@ -2,13 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fillScript, markScript, onViewScript } from './pageScripts';
-import type { Engine, EnginePage } from './types';
+import type { AnyEngine, EnginePage } from './types';
 
 export const SCREENSHOTS = join(__dirname, '..', '..', '.data', 'screenshots');
 
 /** What a driver gives; the rest of EnginePage is made from it the same way for each. */
 export type DriverPage = {
-  engine: Engine;
+  engine: AnyEngine;
   goto(url: string): Promise<void>;
   evaluate<T>(expression: string): Promise<T>;
   /** A real click on the element `selector` names (one, marked by the page). */

@@ -1,7 +1,10 @@
-/** The engines besides Chromium that the journeys and the bench hold. */
+/** The engines besides Chromium that the journeys hold. */
 export type Engine = 'firefox' | 'webkit';
 
 export const ENGINES: readonly Engine[] = ['firefox', 'webkit'];
+
+/** Chromium as well, driven the same way, for figures measured alike in all three. */
+export type AnyEngine = Engine | 'chromium';
 
 export type EngineOpenOptions = {
   /** Layout width in CSS pixels; 414 (the design width) by default. */
@@ -24,7 +27,7 @@ export type EngineOpenOptions = {
  * its own helpers into a function, and the page has none of them.
  */
 export type EnginePage = {
-  readonly engine: Engine;
+  readonly engine: AnyEngine;
   /** Loads a path of the origin the page was opened on and waits for its load. */
   goto(path: string): Promise<void>;
   /** The value of `expression` in the page (awaited when it is a promise), as JSON. */
@@ -49,7 +52,7 @@ export type EnginePage = {
 };
 
 export type EngineBrowser = {
-  readonly engine: Engine;
+  readonly engine: AnyEngine;
   /** The engine's version, as its driver reports it. */
   readonly version: string;
   /** A fresh page on `origin`: no storage, cache or service worker of an earlier one. */
