@@ -1,8 +1,10 @@
 // The camera in each engine, measured the same way in all three: Chromium, Firefox ESR and
 // WebKitGTK (harness/engines). The stand-in camera (e2e/lib/photoCamera.ts, a canvas stream
 // at 30 fps) films a clean EAN-13 label, a new code each sample, on the barcode screen.
-// - camera to report: from the first frame the page's <video> shows with the label (found
-//   by reading its pixels at each requestVideoFrameCallback) to the lookup request sent;
+// - camera to report: from the stand-in camera's first frame with the label (its canvas
+//   drawing the label for the first time) to the lookup request sent. The frame's way through
+//   the engine's stream to the <video> counts, as a real camera's would; the <video> itself is
+//   left alone (WebKit's reader reads nothing while a second reader takes its frames);
 // - worker time per camera frame: from a frame handed to the reader's worker to its reads
 //   back, over every frame decoded while the samples ran.
 import { toBuffer } from 'bwip-js/node';
@@ -28,8 +30,8 @@ const TITLES: Record<AnyEngine, string> = {
   webkit: 'WebKit',
 };
 
-// In the page before the app's camera starts: the time of each lookup sent, the frames the
-// <video> shows with a label (its middle turned dark), and each frame's time in the worker.
+// In the page before the app's camera starts: the time of each lookup sent, of each label's
+// first frame, and each frame's time in the worker.
 const PROBE = `(() => {
   const bench = (window.__engineBench = { sends: [], labels: [], frameMs: [] });
   const record = (url) => {
@@ -58,30 +60,15 @@ const PROBE = `(() => {
     return worker;
   };
   window.Worker.prototype = RealWorker.prototype;
-  const canvas = document.createElement('canvas');
-  canvas.width = 64; canvas.height = 36;
-  const g = canvas.getContext('2d', { willReadFrequently: true });
-  let watched = null, shown = false;
-  const watch = (video) => {
-    const frame = () => {
-      const at = performance.now();
-      if (video.videoWidth) {
-        g.drawImage(video, 0, 0, 64, 36);
-        const px = g.getImageData(16, 9, 32, 18).data;
-        let dark = 0;
-        for (let i = 0; i < px.length; i += 4) if (px[i] < 100) dark++;
-        const label = dark > 20;
-        if (label && !shown) bench.labels.push(at);
-        shown = label;
-      }
-      video.requestVideoFrameCallback(frame);
-    };
-    video.requestVideoFrameCallback(frame);
+  // The stand-in camera's canvas drawing a label for the first time: the label's first frame.
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (image) {
+    if (image && image.__benchLabel && !image.__benchDrawn) {
+      image.__benchDrawn = true;
+      bench.labels.push(performance.now());
+    }
+    return draw.apply(this, arguments);
   };
-  setInterval(() => {
-    const video = document.querySelector('video');
-    if (video && video !== watched) { watched = video; watch(video); }
-  }, 50);
 })()`;
 
 type Probe = { sends: number[]; labels: number[]; frameMs: number[] };
@@ -108,6 +95,7 @@ const showImage = (page: EnginePage, url: string | null) =>
     const image = new Image();
     image.src = ${JSON.stringify(url)};
     await image.decode();
+    image.__benchLabel = true;
     window.__photoCamera.image = image;
     return true;
   })()`,
@@ -127,11 +115,18 @@ async function measure(browser: EngineBrowser, service: BenchService) {
     for (let i = 0; i < SAMPLES + 1; i++) {
       const code = service.barcodes[20 + i];
       await showImage(page, await labelImage(code));
-      await page.waitFor(
-        `location.pathname === ${JSON.stringify(`/item/${code}`)}`,
-        `the product ${code}`,
-        20_000,
-      );
+      try {
+        await page.waitFor(
+          `location.pathname === ${JSON.stringify(`/item/${code}`)}`,
+          `the product ${code}`,
+          20_000,
+        );
+      } catch (error) {
+        const state = await page.evaluate<unknown>(
+          `(() => { const v = document.querySelector('video'); const b = window.__engineBench; return { sample: ${i}, frames: b.frameMs.length, labels: b.labels.length, sends: b.sends.length, video: v && [v.videoWidth, v.readyState, v.paused] }; })()`,
+        );
+        throw new Error(`${(error as Error).message}: ${JSON.stringify(state)}`);
+      }
       const seen = await page.evaluate<Probe>('window.__engineBench');
       const sent = seen.sends[seen.sends.length - 1];
       const label = Math.max(...seen.labels.filter((t) => t <= sent));
@@ -174,7 +169,7 @@ export async function engineCameraRows(service: BenchService, engine: AnyEngine)
         baseline: '2 frames 66.7 ms',
         ratio: frames / 2,
         met: frames <= 2,
-        note: `${title} ${browser.version}, canvas-stream camera at 30 fps: first frame shown with the label to the lookup request sent (${toReport.length} labels)`,
+        note: `${title} ${browser.version}, canvas-stream camera at 30 fps: the camera's first frame with the label to the lookup request sent (${toReport.length} labels)`,
         raw: { toReportMs: toReport },
       },
       {
