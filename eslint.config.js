@@ -34,16 +34,62 @@ const layers = [
     message: 'The catalogue knows no app, screen, scanning or interface kit.',
   },
   {
+    target: './catalogue',
+    from: ['./services/toast', './services/feedback', './services/scanSound.ts'],
+    message:
+      "The catalogue says nothing to staff: the toasts, the buzz and the tone of a lookup are the scanning action's (scanning/openCode.ts).",
+  },
+  {
     target: './services',
     from: ['./app', './screens', './scanning', './catalogue', './ui'],
     message: 'Services know no app, screen, scanning, catalogue or interface kit.',
   },
 ];
 
+// The tooling runs one way too: e2e/ and bench/ use harness/, which uses the development
+// service and scripts' build tools; nothing imports back, and the journeys and the bench
+// share only through harness/.
+const harnessLayers = [
+  {
+    target: './harness',
+    from: ['./e2e', './bench'],
+    message: 'The harness knows no journey and no benchmark: they use it.',
+  },
+  {
+    target: './scripts',
+    from: ['./harness', './e2e', './bench'],
+    message: 'Scripts build and ship the app; they know no harness, journey or benchmark.',
+  },
+  {
+    target: './devserver',
+    from: ['./harness', './e2e', './bench', './scripts'],
+    message: 'The development service knows no harness, journey, benchmark or script.',
+  },
+  {
+    target: './bench',
+    from: ['./e2e'],
+    message: 'The bench shares with the journeys through harness/, not by importing e2e/.',
+  },
+  {
+    target: './e2e',
+    from: ['./bench'],
+    message: 'The journeys share with the bench through harness/, not by importing bench/.',
+  },
+];
+
+// The service is asked through the catalogue and the login, by the named calls of
+// services/api.ts; the HTTP client under them is theirs alone.
+const client = {
+  target: ['./app', './screens', './scanning'],
+  from: ['./services/api.ts', './services/http.ts', './services/streamedPost.ts'],
+  message:
+    'Only the catalogue and the session ask the service (services/api.ts): a screen looks a code up through scanning/openCode.ts.',
+};
+
 // What only tests, the development service and the tools may use.
 const tooling = {
   target: ['./index.ts', './app', './screens', './scanning', './catalogue', './services', './ui'],
-  from: ['./devserver', './e2e', './bench', './jest', './scripts'],
+  from: ['./devserver', './harness', './e2e', './bench', './jest', './scripts'],
   message: 'Shipped code imports no development service, test helper or tool.',
 };
 
@@ -64,7 +110,7 @@ module.exports = defineConfig([
         'error',
         { devDependencies: true, packageDir: __dirname },
       ],
-      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...harnessLayers] }],
       // A platform's file is picked by the bundler (or jest's preset); whoever names one
       // by hand gets that platform everywhere, and only the types of that file.
       'no-restricted-imports': [
@@ -94,7 +140,7 @@ module.exports = defineConfig([
           packageDir: __dirname,
         },
       ],
-      'import/no-restricted-paths': ['error', { zones: [...layers, tooling] }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, client, tooling] }],
     },
   },
   {
@@ -129,6 +175,12 @@ module.exports = defineConfig([
             {
               group: ['**/app', '**/app/*', '**/app/**'],
               message: 'Screens import nothing from app/ (app wires the screens).',
+            },
+            {
+              group: ['**/catalogue/lookup', '**/catalogue/history'],
+              importNames: ['barcodeFetch', 'historyEntry'],
+              message:
+                'A screen looks a code up through the scanning action (scanning/openCode.ts), which toasts, buzzes and opens.',
             },
           ],
         },

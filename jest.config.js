@@ -13,7 +13,9 @@ module.exports = {
     {
       ...nodePreset,
       displayName: 'logic',
-      testMatch: ['<rootDir>/{app,services,scanning,catalogue,devserver,scripts}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{app,services,scanning,catalogue,devserver,harness,scripts}/**/*.test.ts',
+      ],
       setupFiles: [
         ...(nodePreset.setupFiles ?? []),
         '<rootDir>/jest/env.ts',
@@ -37,8 +39,8 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/engines/'],
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/e2e/lib/jest-setup.ts'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      globalSetup: '<rootDir>/harness/webApp.ts',
+      globalTeardown: '<rootDir>/harness/webAppTeardown.ts',
     },
     {
       // The same journeys' service and build, in Firefox and WebKit (harness/engines).
@@ -46,8 +48,8 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/engines/*.e2e.ts'],
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/e2e/engines/jest-setup.ts'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      globalSetup: '<rootDir>/harness/webApp.ts',
+      globalTeardown: '<rootDir>/harness/webAppTeardown.ts',
     },
   ],
 };

@@ -34,7 +34,7 @@ async function start(stored: Stored) {
   const { Root } = require('./Root') as typeof import('./Root');
   const { auth } = require('../services/session') as typeof import('../services/session');
   const { network } = require('../services/network') as typeof import('../services/network');
-  const { history } = require('../catalogue/lookup') as typeof import('../catalogue/lookup');
+  const { history } = require('../catalogue/history') as typeof import('../catalogue/history');
   const errors = jest.spyOn(console, 'error');
   rtl.render(<Root />);
   await rtl.act(() => new Promise((resolve) => setTimeout(resolve, 50)));

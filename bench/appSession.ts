@@ -1,7 +1,7 @@
 // A signed-in app page for the figures that need the main stack.
 import type { Browser } from 'playwright-core';
 
-import { signIn } from '../e2e/lib/signIn';
+import { signIn } from '../harness/signIn';
 import { openPage, type BenchPage } from './browser';
 import type { BenchService } from './service';
 

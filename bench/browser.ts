@@ -1,29 +1,14 @@
 // Chromium for the browser figures: headless, a fresh profile, no traffic of its own, and
 // a phone-sized page per sample (a new context each time, so every load is cold).
-import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumSandbox } from '../scripts/chromium';
-import { ROOT } from './appBuilds';
+import type { ChromiumOptions } from '../harness/chromium';
+import { chromiumPath, launchChromium } from '../harness/launch';
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync(process.execPath, ['scripts/ensure-browser.mjs'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  }).trim();
-}
-
-export function launch(options: { fakeVideo?: string } = {}): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: chromiumArgs(options),
-    chromiumSandbox,
-  });
+export function launch(options: ChromiumOptions = {}): Promise<Browser> {
+  return launchChromium(chromiumPath(), options);
 }
 
 export type BenchPage = {

@@ -10,14 +10,14 @@
 import { toBuffer } from 'bwip-js/node';
 
 import {
-  launchChromium,
+  launchChromiumEngine,
   launchEngine,
   type AnyEngine,
   type EngineBrowser,
   type EnginePage,
 } from '../harness/engines';
-import { PHOTO_CAMERA } from '../e2e/lib/photoCamera';
-import { chromiumPath } from './browser';
+import { chromiumPath } from '../harness/launch';
+import { PHOTO_CAMERA } from '../harness/photoCamera';
 import type { BenchService } from './service';
 import { median, ms, percentile } from './stats';
 import type { Row } from './types';
@@ -157,7 +157,7 @@ export async function engineCameraRows(service: BenchService, engine: AnyEngine)
   const title = TITLES[engine];
   const [report, worker] = engineRowNames(engine);
   const browser =
-    engine === 'chromium' ? await launchChromium(chromiumPath()) : await launchEngine(engine);
+    engine === 'chromium' ? await launchChromiumEngine(chromiumPath()) : await launchEngine(engine);
   try {
     const { toReport, frameMs } = await measure(browser, service);
     const frames = median(toReport) / FRAME_MS;

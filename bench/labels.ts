@@ -1,4 +1,4 @@
-// Real labels: the photos of e2e/labels filmed by the stand-in camera (e2e/lib/photoCamera:
+// Real labels: the photos of e2e/labels filmed by the stand-in camera (harness/photoCamera:
 // a 1280×720 mid-grey frame, the photo at about 80 % of its height, moving a pixel or so
 // each frame), each held 3 s, EAN-13 at 0° and 180°, the rest at 0°. Counted from the
 // lookups the app sends: read right within 1 s and within 3 s, wrong lookups (any code
@@ -18,7 +18,7 @@ import {
   sameCode,
   showPhoto,
   type LabelPhoto,
-} from '../e2e/lib/photoCamera';
+} from '../harness/photoCamera';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
 import type { BenchService } from './service';

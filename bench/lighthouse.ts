@@ -3,8 +3,8 @@
 // service. Chromium is the same headless one, with a debugging port Lighthouse drives.
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from './browser';
-import { chromiumArgs, chromiumSandbox } from '../scripts/chromium';
+import { chromiumArgs, chromiumSandbox } from '../harness/chromium';
+import { chromiumPath } from '../harness/launch';
 import { median } from './stats';
 import type { Row } from './types';
 import { BENCH_LOCAL_PORT } from './appBuilds';

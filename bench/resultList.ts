@@ -5,12 +5,10 @@
 // The reply comes from a server of its own at a phone's pace on good Wi-Fi, so that it
 // arrives in pieces as it does on a phone; and once more all at once (the whole body in one
 // piece, as from a server on the same machine), where nothing can be read before the end.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { servicePath } from '../devserver/settings';
+import { startPacedServer, type PacedServer } from '../harness/pacedServer';
 import { signedInPage } from './appSession';
 import { readyScript } from './browser';
 import type { BenchService } from './service';
@@ -23,37 +21,6 @@ const COUNT = 10_000;
 const PIECE = 64 * 1024;
 const PIECE_MS = 20;
 const PACE = `${Math.round(((PIECE / PIECE_MS) * 1000 * 8) / 1e6)} Mbit/s`;
-
-type Paced = { origin: string; body: string; close(): Promise<void> };
-
-/** A server that answers every request with `body`, one piece every PIECE_MS. */
-async function pacedServer(): Promise<Paced> {
-  const server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const bytes = Buffer.from(paced.body);
-      res.writeHead(200, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': bytes.length,
-      });
-      let at = 0;
-      const next = () => {
-        if (at >= bytes.length) return void res.end();
-        res.write(bytes.subarray(at, at + PIECE));
-        at += PIECE;
-        setTimeout(next, PIECE_MS);
-      };
-      next();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const paced: Paced = {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    body: '',
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-  return paced;
-}
 
 // The fields a card shows, taken from real records: the reply stays small enough that
 // reading it is not what is measured.
@@ -158,12 +125,12 @@ type ScrollResult = {
   seconds: number;
 };
 
-async function showResult(page: Page, body: string, paced: Paced | null): Promise<Sample> {
+async function showResult(page: Page, body: string, paced: PacedServer | null): Promise<Sample> {
   await page.route(`**${servicePath}search`, (route) => {
     if (!paced) {
       return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
     }
-    paced.body = body;
+    paced.reply = { body };
     return route.continue({ url: `${paced.origin}/search` });
   });
   await page.evaluate(
@@ -198,7 +165,7 @@ export async function resultListRows(browser: Browser, service: BenchService): P
   const atOnce = { many: [] as Sample[], few: [] as Sample[] };
   let scroll = null as ScrollResult | null;
   let parseMs = NaN;
-  const paced = await pacedServer();
+  const paced = await startPacedServer({ piece: PIECE, pieceMs: PIECE_MS });
   // A fresh page per sample: the heap of one run does not carry into the next.
   for (let i = 0; i < SAMPLES; i++) {
     for (const [kind, out, server] of [

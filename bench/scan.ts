@@ -16,7 +16,7 @@ import type { Browser } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeBarcodeVideo } from '../scripts/fake-camera';
+import { makeBarcodeVideo } from '../harness/fakeCamera';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
 import type { BenchService } from './service';

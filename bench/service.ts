@@ -1,10 +1,6 @@
 // The development service for the benchmarks, in its own process so that the load it
 // serves does not share an event loop with the runner.
-import {
-  startService,
-  type RunningService,
-  type ServiceSettings,
-} from '../devserver/harness/service';
+import { startService, type RunningService, type ServiceSettings } from '../harness/service';
 
 export type BenchService = RunningService & {
   /** One barcode each of the first products, for lookups. */

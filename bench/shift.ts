@@ -1,16 +1,9 @@
-// The shift: the journey's 600 scans (e2e/lib/shift.ts) on a page of its own, the JS heap
+// The shift: the journey's 600 scans (harness/shift.ts) on a page of its own, the JS heap
 // counted after a forced collection once 50 scans are done and once all are. One time-out
 // among the faults (the client's 10 s) keeps that road in the count without a long wait.
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  heapAfterGc,
-  labelImages,
-  noToastOnView,
-  runShift,
-  SHIFT_PAGE,
-  shiftPlan,
-} from '../e2e/lib/shift';
+import { heapAfterGc, measuredShift, SHIFT_PAGE, shiftPlan } from '../harness/shift';
 import { signedInPage } from './appSession';
 import type { BenchService } from './service';
 import type { Row } from './types';
@@ -66,20 +59,14 @@ export async function shiftRows(browser: Browser, service: BenchService): Promis
   const { page } = bench;
   try {
     const plan = shiftPlan(service.barcodes.slice(0, 40), SCANS, 1);
-    const labels = await labelImages(plan.filter((s) => s.via === 'camera').map((s) => s.code));
-    await page.evaluate(`window.__shift.load(${JSON.stringify(labels)})`);
     const started = Date.now();
-    let first = 0;
-    let firstData = { data: 0, code: 0 };
-    const { missed } = await runShift(page, plan, service, async (index) => {
-      if (index !== FIRST - 1) return;
-      await noToastOnView(page);
-      first = await heapAfterGc(page);
-      firstData = await jsDataBytes(page);
-    });
-    await noToastOnView(page);
-    const last = await heapAfterGc(page);
-    const lastData = await jsDataBytes(page);
+    const counts = await measuredShift(page, plan, service, FIRST, async (counted) => ({
+      heap: await heapAfterGc(counted),
+      ...(await jsDataBytes(counted)),
+    }));
+    const { missed } = counts;
+    const [first, last] = [counts.first.heap, counts.last.heap];
+    const [firstData, lastData] = [counts.first, counts.last];
     const seconds = (Date.now() - started) / 1000;
     if (missed.length) {
       const first = missed[0];

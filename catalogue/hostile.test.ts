@@ -16,11 +16,11 @@ import {
 import { debugLines } from '../services/debugLog';
 import { failureText } from '../services/failures';
 import { NETWORK_ERROR, timeoutMessage } from '../services/texts';
-import { auth, restoreAuth } from '../services/session';
+import { restoreAuth } from '../services/session';
 import { fetchFilterTypes, filterTypes } from './referenceLists';
 import { filterResult, search } from './search';
-import { barcodeFetch, getUrl, history, lookupToastFx, product } from './lookup';
-import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
+import { history } from './history';
+import { barcodeFetch, getUrl, product } from './lookup';
 import type { ProductRecord } from './types';
 
 // Every reply handler of the catalogue against the replies of a broken service: each ends
@@ -44,53 +44,23 @@ afterAll(() => service.close());
 beforeEach(() => AsyncStorage.clear());
 
 function lookupScope() {
-  const toasts: string[] = [];
   const scope = fork({
     values: [
       [product, shown],
       [history, stored],
     ],
-    handlers: [[lookupToastFx, ({ message }: { message: string }) => void toasts.push(message)]],
   });
-  return { scope, toasts };
+  return { scope };
 }
 
 describe('barcode lookup', () => {
-  // What the user is told; null where the record is found.
-  it.each<[BadReplyName, string | null]>([
-    ['html page with 200', UNREADABLE_REPLY_TEXT],
-    ['truncated JSON', UNREADABLE_REPLY_TEXT],
-    ['JSON of the wrong shape', UNREADABLE_REPLY_TEXT],
-    ['list of non-objects', EMPTY_REPLY_TEXT],
-    ['redirect to another host', REDIRECT],
-    ['dropped before the reply', UNREACHABLE_TEXT],
-    ['dropped mid-body', UNREACHABLE_TEXT],
-    ['slower than the time-out', TIMEOUT],
-    ['500 with a text body', `500 : ${SERVER_TEXT}`],
-    ['500 with a JSON body', `500 : ${JSON.stringify(SERVER_JSON)}`],
-    ['401 mid-session', `401 : ${UNAUTHORIZED_TEXT}`],
-    ['204 where a list is expected', NOT_FOUND_TEXT],
-  ])('%s: toast %j, nothing changes', async (reply, message) => {
-    service.serve(reply);
-    const { scope, toasts } = lookupScope();
-    const result = await allSettled(barcodeFetch, { scope, params: '4600000000031' });
-
-    expect(result).toEqual({ status: 'done', value: null });
-    expect(toasts).toEqual([message]);
-    expect(scope.getState(product)).toBe(shown);
-    expect(scope.getState(history)).toBe(stored);
-    expect(await AsyncStorage.getItem('history')).toBeNull();
-    // A 401 is shown, not acted on: the session stays as it was.
-    expect(auth.getState()).toEqual(session);
-  });
-
+  // What staff are told of each bad reply is in scanning/hostile.test.ts.
   it('a 5 MB list gives its first record and stores one entry, not the reply', async () => {
     service.serve('5 MB body');
-    const { scope, toasts } = lookupScope();
+    const { scope } = lookupScope();
     const result = await allSettled(barcodeFetch, { scope, params: 'A-7' });
 
-    expect(toasts).toEqual([]);
-    expect(result.value).toMatchObject({ uid: 'u-0', barcode: 'A-7' });
+    expect(result.value).toMatchObject({ kind: 'found', record: { uid: 'u-0', barcode: 'A-7' } });
     expect(scope.getState(history).map((r) => r.uid)).toEqual(['u-0', 'u-shown', 'u-old']);
     const written = (await AsyncStorage.getItem('history')) ?? '';
     expect(written.length).toBeLessThan(10_000);

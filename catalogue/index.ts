@@ -1,4 +1,5 @@
 // The catalogue's stores live in their own modules; importing this creates them.
+import './history';
 import './lookup';
 import './referenceLists';
 import './selections';

@@ -1,6 +1,7 @@
 // The stock search's reply, read as it arrives. A reply of 10,000 records is megabytes:
 // parsing each piece when it comes leaves only the last piece to parse once the last byte
 // is in, so a long result shows about as soon as a short one.
+import { nextTask } from '../services/nextTask';
 import { isRecord } from './record';
 import type { ProductRecord } from './types';
 
@@ -75,8 +76,6 @@ export type RecordListReader = {
 
 // Records whose texts are shared in one task, when a reply came whole.
 const COMPACT_BATCH = 2000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Where one record ends and the next begins: "}", ",", "{" with JSON's white space between.
 const BETWEEN_RECORDS = /\}[ \t\n\r]*,[ \t\n\r]*\{/g;

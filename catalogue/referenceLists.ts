@@ -1,7 +1,7 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
 import { failureText } from '../services/failures';
-import { httpClient } from '../services/httpClient';
+import { api, referenceListPath } from '../services/api';
 import { replyOrigin, serviceOrigin } from '../services/requestRule';
 import { debugLog } from '../services/debugLog';
 import { auth, isSignedIn } from '../services/session';
@@ -45,9 +45,9 @@ const listSpecs = specs.filter((spec) => spec.type === 'list');
 type LoadedList = { origin: string; key: string; list: ReferenceItem[] };
 
 const loadReferenceFx = createEffect(async (spec: FilterSpec): Promise<LoadedList | null> => {
-  const path = `reference/${spec.id}/`;
+  const path = referenceListPath(spec.id);
   try {
-    const reply = await (await httpClient()).get(path);
+    const reply = await api.referenceList(spec.id);
     const list = referenceList(reply.data);
     if (list) return { origin: replyOrigin(reply), key: spec.key, list };
     debugLog(`${path}: the reply is not a list of items with ids and names`);

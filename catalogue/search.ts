@@ -1,6 +1,7 @@
 import { createEffect, createEvent, createStore, sample } from 'effector';
 
-import { postStreamed } from '../services/httpClient';
+import { api } from '../services/api';
+import { nextTask } from '../services/nextTask';
 import { specByKey } from './filterSpecs';
 import { isRecord } from './record';
 import { recordListReader } from './recordList';
@@ -11,16 +12,12 @@ import type { FilterSpec, Filters, ProductRecord, ReferenceItem } from './types'
 // The stock search and its result, and the narrowing of a picker's list by what is chosen
 // in the lists it depends on.
 
-export const SEARCH_TIMEOUT_MS = 30000;
-
 /** Replaces the last search result. */
 export const setFilterResult = createEvent<readonly ProductRecord[]>();
 export const filterResult = createStore<readonly ProductRecord[]>([]).on(
   setFilterResult,
   (_, list) => list,
 );
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Sends the stock search. A reply that is no list counts as nothing found; entries that are
@@ -32,7 +29,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
   const reader = recordListReader();
-  await postStreamed('search', body, { timeout: SEARCH_TIMEOUT_MS }, reader.push);
+  await api.search(body, reader.push);
   // A reply that came in one piece is parsed in tasks of its own, and storing and drawing
   // the result is another, so that none of them holds the screen for long.
   await nextTask();

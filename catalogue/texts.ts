@@ -1,11 +1,4 @@
-// What the catalogue says to staff: the lookup's toasts and the stock search form's titles.
-
-export const NOT_FOUND_TEXT = 'Позиция не найдена';
-export const UNREACHABLE_TEXT = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
-/** A 200 reply with an empty list, or with a first element that is no record. */
-export const EMPTY_REPLY_TEXT = 'Сервер прислал пустой ответ';
-/** A 200 reply whose body is no list. */
-export const UNREADABLE_REPLY_TEXT = 'Сервер прислал ответ, который не удалось прочитать';
+// What the catalogue says to staff: the stock search form's titles.
 
 /** The stock search form's row titles, by filter key. */
 export const FILTER_TITLES = {

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { GeneratedProduct } from './catalogue';
+import { referenceIds, type GeneratedProduct } from './catalogue';
 import { startDevServer, type DevServer, type RecordedRequest } from './server';
 import { servicePath } from './settings';
 
@@ -220,27 +220,20 @@ describe('url/', () => {
 });
 
 describe('reference lists', () => {
-  it.each([
-    'brands',
-    'classes',
-    'uses',
-    'categories',
-    'seasons',
-    'boutiques',
-    'gender',
-    'sizes',
-    'colours',
-  ] as const)('reference/%s/ gives the list with ids, names and link fields', async (id) => {
-    const reply = await call(`reference/${id}/`);
-    expect(reply.status).toBe(200);
-    const list = await reply.json();
-    expect(list).toEqual(server.catalogue.references[id]);
-    expect(list.length).toBeGreaterThan(0);
-    for (const item of list) {
-      expect(['number', 'string']).toContain(typeof item.id);
-      expect(typeof item.name).toBe('string');
-    }
-  });
+  it.each(referenceIds)(
+    'reference/%s/ gives the list with ids, names and link fields',
+    async (id) => {
+      const reply = await call(`reference/${id}/`);
+      expect(reply.status).toBe(200);
+      const list = await reply.json();
+      expect(list).toEqual(server.catalogue.references[id]);
+      expect(list.length).toBeGreaterThan(0);
+      for (const item of list) {
+        expect(['number', 'string']).toContain(typeof item.id);
+        expect(typeof item.name).toBe('string');
+      }
+    },
+  );
 
   it.each([
     ['an unknown list', 'reference/nothing/'],

@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { journey, screenshot, service, signIn, type AppPage } from './lib';
-import { SCREENSHOTS } from './lib/settings';
+import { SCREENSHOTS } from '../harness/settings';
 
 // Every screen as assistive technology meets it: axe-core on each screen and tab.
 

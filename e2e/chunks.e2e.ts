@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { WEB_ROOT } from './lib/settings';
+import { WEB_ROOT } from '../harness/settings';
 
 // How the journeys' web build is cut into chunks. The page starts with what the login
 // screen and the session gate need; the navigator and the toast library come with the

@@ -7,10 +7,10 @@ import {
   sameCode,
   showPhoto,
   type LabelPhoto,
-} from './lib/photoCamera';
+} from '../harness/photoCamera';
 import { journey, LOCAL_ORIGIN, service, SERVICE_PATH, signIn, type AppPage } from './lib';
 
-// Photos of real labels before the web reader, as a camera films them (e2e/lib/photoCamera):
+// Photos of real labels before the web reader, as a camera films them (harness/photoCamera):
 // what it reads it reads right, and what it cannot read it leaves alone.
 
 const { open } = journey();

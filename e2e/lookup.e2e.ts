@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { makeBarcodeVideo } from '../scripts/fake-camera';
+import { makeBarcodeVideo } from '../harness/fakeCamera';
 import {
   journey,
   LOCAL_ORIGIN,

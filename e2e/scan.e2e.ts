@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { makeBarcodeVideo } from '../scripts/fake-camera';
+import { makeBarcodeVideo } from '../harness/fakeCamera';
 import { journey, LOCAL_ORIGIN, screenshot, service, signIn, type AppPage } from './lib';
 
 // The scanning loop as the shop floor uses it: a hardware scanner typing bursts through the

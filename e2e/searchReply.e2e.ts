@@ -1,51 +1,19 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+import { startPacedServer, type PacedReply, type PacedServer } from '../harness/pacedServer';
 import { journey, SERVICE_PATH, signIn, type AppPage } from './lib';
 
 // The stock search's reply as the browser reads it, piece by piece: a long one in pieces
 // shows in full and in order; one that breaks off, or is spoiled in the middle, shows
 // nothing of itself.
 
-type Reply = { body: string; cutAfter?: number };
-
 const PIECE = 16 * 1024;
 const PIECE_MS = 10;
 
-let reply: Reply = { body: '[]' };
-let server: http.Server;
-let origin = '';
+let server: PacedServer;
 
 beforeAll(async () => {
-  // Writes the reply a piece at a time; with cutAfter, the connection goes after that
-  // many bytes.
-  server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const bytes = Buffer.from(reply.body);
-      res.writeHead(200, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': bytes.length,
-      });
-      const last = reply.cutAfter ?? bytes.length;
-      let at = 0;
-      const next = () => {
-        if (at >= last) {
-          if (reply.cutAfter === undefined) res.end();
-          else res.socket?.destroy();
-          return;
-        }
-        res.write(bytes.subarray(at, Math.min(at + PIECE, last)));
-        at += PIECE;
-        setTimeout(next, PIECE_MS);
-      };
-      next();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startPacedServer({ piece: PIECE, pieceMs: PIECE_MS });
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 const { open } = journey();
 
@@ -59,8 +27,8 @@ const records = Array.from({ length: 3000 }, (_, i) => ({
 }));
 const long = JSON.stringify(records);
 
-async function searchWith(app: AppPage, next: Reply) {
-  reply = next;
+async function searchWith(app: AppPage, next: PacedReply) {
+  server.reply = next;
   await app.page.getByTestId('filter.find').click();
 }
 
@@ -68,7 +36,7 @@ it('shows a long reply that came in pieces whole, and nothing of one that broke 
   const app = await open({ width: 414 });
   const { page } = app;
   await page.route(`**${SERVICE_PATH}search`, (route) =>
-    route.continue({ url: `${origin}/search` }),
+    route.continue({ url: `${server.origin}/search` }),
   );
   await signIn(page);
   await page.getByTestId('barcode.header.left').click();

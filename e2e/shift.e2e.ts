@@ -5,12 +5,10 @@ import {
   expectedHistory,
   FAULT_TOASTS,
   heapAfterGc,
-  labelImages,
-  noToastOnView,
-  runShift,
+  measuredShift,
   SHIFT_PAGE,
   shiftPlan,
-} from './lib/shift';
+} from '../harness/shift';
 
 // A shift at the counter: 600 labels in a row, by the camera and by a hardware scanner,
 // one reply in ten faulted by the service. Three of the faults are time-outs, each the
@@ -44,18 +42,8 @@ it('600 scans with faults: a toast for each failure, no spinner left, the histor
 
   const codes = service.products.slice(0, 40).map((p) => p.barcodes[0]);
   const plan = shiftPlan(codes, SCANS, TIMEOUTS);
-  await page.evaluate(
-    `window.__shift.load(${JSON.stringify(await labelImages(plan.filter((s) => s.via === 'camera').map((s) => s.code)))})`,
-  );
-
-  let heapAt50 = 0;
-  const record = await runShift(page, plan, service, async (index) => {
-    if (index !== 49) return;
-    await noToastOnView(page);
-    heapAt50 = await heapAfterGc(page);
-  });
-  await noToastOnView(page);
-  const heapAtEnd = await heapAfterGc(page);
+  const record = await measuredShift(page, plan, service, 50, heapAfterGc);
+  const [heapAt50, heapAtEnd] = [record.first, record.last];
 
   // Every scan ended as planned: its product shown, or its failure's toast.
   expect(record.missed).toEqual([]);

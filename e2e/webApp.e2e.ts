@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumSandbox } from '../scripts/chromium';
+import { chromiumArgs, chromiumSandbox } from '../harness/chromium';
 
 import { colors } from '../ui/colors';
 import {

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ax } from '../services/http';
+import { SERVICE_PATH } from '../services/servicePath';
 import { loopbackAdapter, startLoopback, type Answer, type Loopback } from './loopback';
 
 export type BadReplyName =
@@ -30,7 +31,7 @@ export const TRUNCATED_JSON = '[{"uid":"u-1","nameim":"Платье миди","r
 export const SERVER_TEXT = 'Internal Server Error';
 export const SERVER_JSON = { error: 'База данных недоступна', code: 17 };
 export const UNAUTHORIZED_TEXT = 'Неверный логин или пароль';
-export const FOREIGN_LOCATION = 'http://elsewhere.test/orlanvale/hs/rests/barcode?barcode=1';
+export const FOREIGN_LOCATION = `http://elsewhere.test${SERVICE_PATH}barcode?barcode=1`;
 
 /** A valid list of product records, just over 5 MB of JSON. */
 export function hugeRecordList(): Record<string, unknown>[] {

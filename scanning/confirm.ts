@@ -5,6 +5,7 @@
 // has one way, as on phones: in two frames, and no other code read since). One misread
 // frame never opens a product; a label whose reads truly disagree is not read while they
 // do; a new label in view is read as soon as the last one is no longer read.
+import { CONFIRM_WINDOW_MS } from './settings';
 import { WEDGE_MIN_LENGTH } from './wedge';
 
 /** One code found in one frame. */
@@ -15,9 +16,6 @@ export type Read = {
   /** The way it was read: a strategy's name; one name where there is only one way. */
   way: string;
 };
-
-/** How long a read counts towards confirming, or against another code. */
-export const CONFIRM_WINDOW_MS = 1000;
 
 // EAN and UPC come with a check digit, which every reader already checks: each misread
 // seen on real labels had a check digit that holds. They are also fixed in length. Kinds

@@ -1,5 +1,6 @@
-// How the camera reads: the kinds of barcode, the browser's reader and its camera. Every
-// setting of the readers is here, so one look shows what the camera is asked to do.
+// How the camera reads: the kinds of barcode, the browser's camera and its reader, and when a
+// camera's read counts (the reading frame, the confirmation window). A hardware scanner's
+// timing is wedge.ts's; how the reader learns its strategies' costs is strategyCycle.ts's.
 import type { BarcodeType } from 'expo-camera';
 
 /**
@@ -57,6 +58,15 @@ export const DETECTOR_MUST_READ = DETECTOR_FORMATS.ean13;
 
 /** One label is in view at a time: the reader stops at the first code it finds. */
 export const MAX_SYMBOLS = 1;
+
+/**
+ * The reading frame drawn over the camera, in design units (the screens scale it): the
+ * browser's reader reads this part of the picture first.
+ */
+export const READING_FRAME_DESIGN = { width: 318, height: 127.2 };
+
+/** How long a read counts towards confirming, or against another code. */
+export const CONFIRM_WINDOW_MS = 1000;
 
 /** The rear camera where there is one, at 1280×720 if it can. */
 export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
@@ -128,3 +138,10 @@ export const STRATEGIES: readonly Strategy[] = [
  * so the worker keeps up with the camera.
  */
 export const FRAME_BUDGET_MS = 18;
+
+/**
+ * A label held in front of the camera is reported again and again. A report of the code
+ * last looked up from the camera is taken as the same label still in view until that code
+ * has gone unreported for this long; so one label gives one lookup, not one per frame.
+ */
+export const SAME_LABEL_MS = 1500;

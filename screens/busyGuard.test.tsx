@@ -3,7 +3,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearFilter } from '../catalogue/selections';
-import { initHistory, setProduct } from '../catalogue/lookup';
+import { setProduct } from '../catalogue/lookup';
+import { initHistory } from '../catalogue/history';
 import { renderMainStack, renderWithProviders } from '../jest/render';
 import { fileLoopback } from '../jest/fileLoopback';
 import type { Answer, SeenRequest } from '../jest/loopback';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { codeOf } from '../catalogue/lookup';
-import type { ProductRecord } from '../catalogue/types';
+import type { Opener } from '../scanning/openCode';
+import { afterPaint } from '../ui/firstPaint';
 import type { MainNavigation } from './routes';
 
 /**
@@ -13,13 +13,23 @@ import type { MainNavigation } from './routes';
  */
 export const reopen = { pop: true, merge: true } as const;
 
-/** Opens the product screen on `record`, the one just put in `product`; its code goes in the address. */
-export function openProduct(navigation: MainNavigation, record: ProductRecord): void {
-  navigation.navigate('BarcodeIn', { code: codeOf(record) }, reopen);
+/** Opens the product screen on the record in `product`; its code goes in the address. */
+function openProduct(navigation: MainNavigation, code: string): void {
+  navigation.navigate('BarcodeIn', { code }, reopen);
 }
 
-/** Opens the product screen on the product just looked up (openProduct with this screen's handle). */
-export function useOpenProduct(): (record: ProductRecord) => void {
+/**
+ * This screen's opener for the scanning action: the product screen on the product just put
+ * in `product`. It settles once that screen is painted, so what the lookup then redraws
+ * beneath it (a button, a card's spinner) waits until the card is on view.
+ */
+export function useOpenProduct(): Opener {
   const navigation = useNavigation<MainNavigation>();
-  return useCallback((record: ProductRecord) => openProduct(navigation, record), [navigation]);
+  return useCallback(
+    async (code: string) => {
+      openProduct(navigation, code);
+      await afterPaint();
+    },
+    [navigation],
+  );
 }

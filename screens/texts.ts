@@ -22,8 +22,6 @@ export const barcodeTexts = {
   hint: 'Просканируйте штрих-код товара или введите код товара вручную для поиска',
   code: 'КОД ТОВАРА ИЛИ АРТИКУЛ',
   find: 'ПОИСК',
-  /** A toast: the search was pressed with the field empty. */
-  empty: 'Введите штрих-код или артикул',
   history: 'ИСТОРИЯ ПОИСКА',
   cameraDenied: 'Нет доступа к камере',
   allowCamera: 'РАЗРЕШИТЬ',

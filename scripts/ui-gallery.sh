@@ -12,4 +12,4 @@ TALLYBOOK_ENTRY=ui/gallery/index.tsx TMPDIR="$PWD/.data/ui-gallery-tmp" \
   npx expo export --platform web --output-dir .data/ui-gallery --clear
 # The web build's fonts are declared by the page.
 node_modules/.bin/tsx scripts/webDelivery.ts .data/ui-gallery >/dev/null
-exec node_modules/.bin/tsx scripts/ui-gallery-shots.ts .data/ui-gallery .data/screenshots
+exec node_modules/.bin/tsx harness/galleryShots.ts .data/ui-gallery .data/screenshots

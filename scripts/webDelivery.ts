@@ -21,7 +21,7 @@ const ICON_SIZES = [192, 512] as const;
 
 /**
  * Chunks the login screen does without but the next step needs: the main stack
- * (app/mainStackChunk) and the HTTP client (services/httpClient.ts). The page
+ * (app/mainStackChunk) and the HTTP client (services/http.ts, loaded by services/api.ts). The page
  * prefetches them once it has loaded and is idle, so they never compete with the start; they
  * run only when needed.
  */

@@ -2,12 +2,9 @@ import { createEffect } from 'effector';
 
 import { demoWord } from './config';
 import { getDeviceId } from './deviceId';
-import { httpClient } from './httpClient';
+import { api } from './api';
 import { basicAuthorization } from './requestRule';
-import { makeid } from './randomId';
 import { setAuth } from './session';
-
-export { makeid };
 
 export type LoginAttempt = { login: string; password: string; mobileId?: string };
 
@@ -24,10 +21,9 @@ export const startAuth = createEffect(async ({ login, password, mobileId }: Logi
       ? mobileId
       : await getDeviceId();
   setAuth({ mobileId: id });
-  const reply = await (
-    await httpClient()
-  ).get('ping/', {
-    headers: { mobileId: id, Authorization: basicAuthorization(login, password) },
+  const reply = await api.ping({
+    mobileId: id,
+    Authorization: basicAuthorization(login, password),
   });
   if (reply.status === 200) setAuth({ login, password, mobileId: id });
   return { status: reply.status, data: reply.data as unknown };

@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
+import { nextTask } from './nextTask';
 import { NETWORK_ERROR } from './texts';
 
 // A browser's fetch hands a body over as it arrives, and so does Node's HTTP; phones' fetch
@@ -18,18 +19,6 @@ const WAITED_MS = 1;
 const MAX_HELD = 256 * 1024;
 // The longest run of handing over in one task before the screen gets a turn.
 const WORK_MS = 10;
-
-// A browser holds back timers set from timers (4 ms each after the fifth); a message comes
-// in the next task.
-const nextTask: () => Promise<void> =
-  inBrowser && typeof MessageChannel !== 'undefined'
-    ? () =>
-        new Promise((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        })
-    : () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type Chunks = { getReader(): ReadableStreamDefaultReader<Uint8Array> } | AsyncIterable<unknown>;
 

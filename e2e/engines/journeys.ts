@@ -6,9 +6,9 @@ import {
   type EngineBrowser,
   type EnginePage,
 } from '../../harness/engines';
-import { PHOTO_CAMERA } from '../lib/photoCamera';
-import { LOCAL_ORIGIN, SERVICE_PATH } from '../lib/settings';
-import { service } from '../lib/service';
+import { service } from '../../harness/journeyService';
+import { PHOTO_CAMERA } from '../../harness/photoCamera';
+import { LOCAL_ORIGIN, SERVICE_PATH } from '../../harness/settings';
 
 // The journeys that matter, in an engine other than Chromium: signing in and a lookup, the
 // camera reading a label through the web's own reader, a scanner's burst into the focused

@@ -4,7 +4,9 @@
  * The "journeys" jest project (files e2e/**\/*.e2e.ts, run by `npm test` one at a time)
  * builds the web app once for the fixed loopback origins below (the build is reused while
  * the sources and settings are unchanged) and starts the development service in test mode
- * on them, serving that build. A journey then:
+ * on them, serving that build (harness/webApp.ts). This file gathers what a journey uses:
+ * the journey frame and storage dumps of its own (lib/), the rest from harness/ (browser,
+ * service, sign-in, settings), which the bench and the picture tools share. A journey then:
  *
  *   const browser = await launchBrowser();             // { fakeVideo: y4mPath } for a camera
  *   const app = await openApp(browser, { width: 414 }); // a phone-sized page on LOCAL_ORIGIN
@@ -27,8 +29,9 @@
  *   `serviceRequests()`, `foreignRequests()`) and the console (`console`).
  * - `readWebStorage(page)` / `findInWebStorage(page, secret)` — every text the origin keeps
  *   in localStorage, sessionStorage and IndexedDB, to prove a secret is not among them.
- * - scripts/fake-camera.ts: `makeBarcodeVideo({ digits, frames, appearAt })` writes a .y4m of
- *   a real EAN-13 for `launchBrowser({ fakeVideo })`.
+ * - harness/fakeCamera.ts: `makeBarcodeVideo({ digits, frames, appearAt })` writes a .y4m of
+ *   a real EAN-13 for `launchBrowser({ fakeVideo })`; harness/photoCamera.ts films a photo
+ *   of e2e/labels instead.
  *
  * Code that runs in the page (page.evaluate, addInitScript) is best given as a string: the
  * jest transform rewrites test functions with helpers that the page does not have.
@@ -43,13 +46,13 @@
  * testIDs are the app's own (`barcode.lookup.button`); react-native-web renders them as
  * data-testid, which `page.getByTestId` finds.
  */
-export { launchBrowser, openApp, screenshot } from './browser';
-export type { AppPage, LaunchOptions, OpenOptions } from './browser';
+export { launchBrowser, openApp, screenshot } from '../../harness/browser';
+export type { AppPage, LaunchOptions, OpenOptions } from '../../harness/browser';
 export { journey } from './journey';
-export { lookUpAndReturn, signIn, submitLogin } from './signIn';
-export type { Account } from './signIn';
-export { service } from './service';
-export type { FaultInput, RecordedRequest, ServiceInfo } from './service';
+export { lookUpAndReturn, signIn, submitLogin } from '../../harness/signIn';
+export type { Account } from '../../harness/signIn';
+export { service } from '../../harness/journeyService';
+export type { FaultInput, RecordedRequest, ServiceInfo } from '../../harness/journeyService';
 export { findInWebStorage, readWebStorage } from './storage';
 export type { WebStorageDump } from './storage';
 export {
@@ -60,4 +63,4 @@ export {
   REMOTE_PORT,
   SCREENSHOTS,
   SERVICE_PATH,
-} from './settings';
+} from '../../harness/settings';

@@ -6,8 +6,8 @@ import {
   type AppPage,
   type LaunchOptions,
   type OpenOptions,
-} from './browser';
-import { service } from './service';
+} from '../../harness/browser';
+import { service } from '../../harness/journeyService';
 
 /**
  * The frame a journey file shares: one browser for the file, the service reset before each

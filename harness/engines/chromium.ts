@@ -1,18 +1,11 @@
 // Chromium behind the same page interface as Firefox and WebKit, for the figures measured the
 // same way in all three (the journeys drive Chromium through Playwright directly).
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, chromiumSandbox } from '../../scripts/chromium';
+import { launchChromium } from '../launch';
 import { enginePage } from './page';
 import type { EngineBrowser, EngineOpenOptions, EnginePage } from './types';
 
-export async function launchChromium(executablePath: string): Promise<EngineBrowser> {
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: chromiumArgs(),
-    chromiumSandbox,
-  });
+export async function launchChromiumEngine(executablePath: string): Promise<EngineBrowser> {
+  const browser = await launchChromium(executablePath);
   return {
     engine: 'chromium',
     version: browser.version(),

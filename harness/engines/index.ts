@@ -4,7 +4,7 @@ import { launchFirefox } from './firefox';
 import type { Engine, EngineBrowser } from './types';
 import { launchWebKit } from './webkit';
 
-export { launchChromium } from './chromium';
+export { launchChromiumEngine } from './chromium';
 export { ENGINES } from './types';
 export type { AnyEngine, Engine, EngineBrowser, EngineOpenOptions, EnginePage } from './types';
 

@@ -1,10 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SCREENSHOTS } from '../settings';
 import { fillScript, markScript, onViewScript } from './pageScripts';
 import type { AnyEngine, EnginePage } from './types';
-
-export const SCREENSHOTS = join(__dirname, '..', '..', '.data', 'screenshots');
 
 /** What a driver gives; the rest of EnginePage is made from it the same way for each. */
 export type DriverPage = {

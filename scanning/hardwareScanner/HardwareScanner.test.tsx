@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { initHistory, product } from '../../catalogue/lookup';
+import { product } from '../../catalogue/lookup';
+import { initHistory } from '../../catalogue/history';
 import { fakeCamera } from '../../jest/fakeCamera';
 import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../../jest/loopback';
 import { renderMainStack } from '../../jest/render';

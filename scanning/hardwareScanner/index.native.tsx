@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { createWedgeReader, strokeOfChar } from '../wedge';
-import { scanTarget } from '../routing';
+import { scanTarget } from '../scanTarget';
 import type { HardwareScannerComponent } from './types';
 
 // Android's wedge scanners are keyboards: what they type goes to the focused text field.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { createWedgeReader } from '../wedge';
-import { scanTarget } from '../routing';
+import { scanTarget } from '../scanTarget';
 import type { HardwareScannerComponent } from './types';
 
 /** Where typing belongs to a field: keys there are the field's, not a scanner's. */

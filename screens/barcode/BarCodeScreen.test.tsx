@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { history, initHistory, product } from '../../catalogue/lookup';
+import { product } from '../../catalogue/lookup';
+import { history, initHistory } from '../../catalogue/history';
 import type { Answer } from '../../jest/loopback';
 import { fileLoopback } from '../../jest/fileLoopback';
 import { renderMainStack } from '../../jest/render';
 import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { scale } from '../../ui/scale';
-import { SAME_LABEL_MS } from './BarCodeScreen';
+import { SAME_LABEL_MS } from '../../scanning/settings';
 import { fakeCamera } from '../../jest/fakeCamera';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));

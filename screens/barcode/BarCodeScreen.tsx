@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
 import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
@@ -6,30 +6,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainNavigation } from '../routes';
-import { fetchHistoryFromStore, history, scanFetch } from '../../catalogue/lookup';
-import { showToast } from '../../services/toast';
+import { fetchHistoryFromStore, history } from '../../catalogue/history';
 import { colors } from '../../ui/colors';
-import { afterPaint, useValueAfterPaint } from '../../ui/firstPaint';
+import { useValueAfterPaint } from '../../ui/firstPaint';
 import { InputField } from '../../ui/InputField';
 import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
-import { useScanTarget } from '../../scanning/routing';
+import { useCodeAction } from '../../scanning/openCode';
+import { useScanTarget } from '../../scanning/scanTarget';
 import { useLatest } from '../../scanning/useLatest';
-import { openProduct, reopen } from '../navigation';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { reopen, useOpenProduct } from '../navigation';
 import { HistoryCards } from './HistoryCards';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './camera';
 import { barcodeTexts } from '../texts';
-
-/**
- * A label held in front of the camera is reported again and again. A report of the code
- * last looked up from the camera is taken as the same label still in view until that code
- * has gone unreported for this long; so one label gives one lookup, not one per frame.
- */
-export const SAME_LABEL_MS = 1500;
 
 /**
  * The history under the form. It follows the store on its own, so a new history redraws
@@ -61,10 +53,6 @@ export function BarCodeScreen() {
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
 
-  // The camera calls in between drawings, so what it needs to know is kept in refs.
-  const focused = useRef(true);
-  const lastScan = useRef<{ code: string; at: number } | null>(null);
-
   const historyRead = useRef(false);
   useEffect(() => {
     if (historyRead.current) return;
@@ -72,45 +60,15 @@ export function BarCodeScreen() {
     void fetchHistoryFromStore();
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      // A covered camera may stop reporting; the label last looked up may still be in view.
-      if (lastScan.current) lastScan.current.at = Date.now();
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
-
   // The button, the code field's submit key, the camera and a hardware scanner share one
-  // lookup at a time; each ends with the device's buzz (scanFetch).
-  const lookup = useBusyAction(async (value: string) => {
-    const record = await scanFetch(value);
-    if (!record) return;
-    openProduct(navigation, record);
-    // The button under the product screen is redrawn once that screen is painted.
-    await afterPaint();
-  });
+  // lookup at a time (scanning/openCode.ts); a code taken from the camera or a scanner
+  // shows in the field.
+  const lookup = useCodeAction(useOpenProduct());
 
-  const onSearch = () => {
-    if (lookup.running()) return;
-    if (code === '') {
-      showToast(barcodeTexts.empty, { position: 'center', kind: 'info' });
-      return;
-    }
-    lookup.run(code);
-  };
+  const onSearch = () => void lookup.take('typed', code);
 
   const onScanned = (read: string) => {
-    const now = Date.now();
-    const last = lastScan.current;
-    const sameLabel = last !== null && last.code === read && now - last.at < SAME_LABEL_MS;
-    if (last !== null && last.code === read) last.at = now;
-    if (sameLabel || !focused.current || lookup.running() || read === '') return;
-    lastScan.current = { code: read, at: now };
-    setCode(read);
-    lookup.run(read);
+    if (lookup.take('camera', read)) setCode(read);
   };
   // The camera gets one handler for the screen's whole life, so it is not drawn again.
   const latestScan = useLatest(onScanned);
@@ -119,9 +77,7 @@ export function BarCodeScreen() {
   // A hardware scanner's code, with the code field not focused: as a camera scan, but a
   // label is never "still in view".
   useScanTarget((read) => {
-    if (lookup.running()) return;
-    setCode(read);
-    lookup.run(read);
+    if (lookup.take('scanner', read)) setCode(read);
   });
 
   return (

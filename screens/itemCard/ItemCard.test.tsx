@@ -2,7 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { history, initHistory, product, setProduct } from '../../catalogue/lookup';
+import { product, setProduct } from '../../catalogue/lookup';
+import { history, initHistory } from '../../catalogue/history';
 import type { ProductRecord } from '../../catalogue/types';
 import type { Answer } from '../../jest/loopback';
 import { fileLoopback } from '../../jest/fileLoopback';

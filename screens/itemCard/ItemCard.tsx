@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { MainNavigation } from '../routes';
-import { barcodeFetch, setProduct } from '../../catalogue/lookup';
+import { codeOf } from '../../catalogue/history';
 import { firstPhoto, isRecord, isSet, stockTotal, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
-import { openProduct } from '../navigation';
+import { openCode, openRecord, useOpening } from '../../scanning/openCode';
+import { useOpenProduct } from '../navigation';
 import { CardPhoto } from './CardPhoto';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { itemCardTexts } from '../texts';
 
 export type ItemCardProps = {
@@ -34,22 +32,15 @@ export const ItemCard = memo(function ItemCard({
 }: ItemCardProps) {
   // A stored history may hold anything; what is no object shows as an empty record.
   const item: ProductRecord = isRecord(given) ? given : {};
-  const navigation = useNavigation<MainNavigation>();
-  // A history card looks its product up again; a second tap meanwhile is ignored.
-  const lookUpAgain = useBusyAction(async () => {
-    const found = await barcodeFetch(valueText(item.barcode));
-    if (found) openProduct(navigation, found);
-  });
+  const open = useOpenProduct();
+  // A history card looks its product up again; the spinner shows while that lookup runs.
+  const busy = useOpening(open);
   const testID = index === undefined ? 'itemCard' : `itemCard.${index}`;
   const photo = firstPhoto(item);
 
   const onPress = () => {
-    if (isHistory) {
-      lookUpAgain.run();
-      return;
-    }
-    setProduct(item);
-    openProduct(navigation, item);
+    if (isHistory) void openCode('card', codeOf(item), open);
+    else openRecord(item, open);
   };
 
   return (
@@ -58,7 +49,7 @@ export const ItemCard = memo(function ItemCard({
       // One button, named by what it shows (the name and code among it): a shorter label
       // would not hold the visible text, which speech control needs.
       accessibilityRole="button"
-      aria-busy={lookUpAgain.busy}
+      aria-busy={busy}
       style={styles.card}
       onPress={onPress}
     >
@@ -70,7 +61,7 @@ export const ItemCard = memo(function ItemCard({
           <Text style={[styles.strong, styles.brand]} numberOfLines={1}>
             {valueText(item.brand)}
           </Text>
-          {lookUpAgain.busy && (
+          {busy && (
             // A slot of no height: the spinner, a little taller than a line on small
             // screens, must not change the card's height.
             <View style={styles.spinnerSlot}>

@@ -1,7 +1,7 @@
 import { useUnit } from 'effector-react';
 
 import { filterResult } from '../../catalogue/search';
-import { useOpenScanned } from '../../scanning/routing';
+import { useOpenScanned } from '../../scanning/openCode';
 import { useOpenProduct } from '../navigation';
 import { ProductList } from './ProductList';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setFilterResult } from '../../catalogue/search';
-import { history, initHistory } from '../../catalogue/lookup';
+import { history, initHistory } from '../../catalogue/history';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderMainStack } from '../../jest/render';
 import type { Handler } from '../../jest/loopback';

@@ -1,7 +1,7 @@
 import { useUnit } from 'effector-react';
 
-import { history } from '../../catalogue/lookup';
-import { useOpenScanned } from '../../scanning/routing';
+import { history } from '../../catalogue/history';
+import { useOpenScanned } from '../../scanning/openCode';
 import { useOpenProduct } from '../navigation';
 import { ProductList } from './ProductList';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 
 import { Root } from '../../app/Root';
-import { history, initHistory } from '../../catalogue/lookup';
+import { history, initHistory } from '../../catalogue/history';
 import { renderMainStack } from '../../jest/render';
 import { network, restoreNetwork } from '../../services/network';
 import { fetchScanSoundFromStore, restoreScanSound, scanSound } from '../../services/scanSound';

@@ -6,7 +6,8 @@ import { Button, Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import type { MainNavigation, MainStackParamList } from '../routes';
-import { initHistory, setProduct } from '../../catalogue/lookup';
+import { setProduct } from '../../catalogue/lookup';
+import { initHistory } from '../../catalogue/history';
 import type { ProductRecord } from '../../catalogue/types';
 import { scale } from '../../ui/scale';
 import { fileLoopback } from '../../jest/fileLoopback';

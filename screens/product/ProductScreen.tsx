@@ -7,14 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList } from '../routes';
 import { fieldOf, valueText } from '../../catalogue/record';
-import { codeOf, product, showCode } from '../../catalogue/lookup';
+import { product } from '../../catalogue/lookup';
 import { colors } from '../../ui/colors';
 import { scale } from '../../ui/scale';
 import { afterPaint, useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
-import { useOpenScanned } from '../../scanning/routing';
-import { useLatest } from '../../scanning/useLatest';
+import { openCode, useOpenScanned } from '../../scanning/openCode';
 import { reopen, useOpenProduct } from '../navigation';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
@@ -48,27 +47,24 @@ function TabContent({ tab, record }: { tab: ProductTab; record: unknown }) {
 }
 
 /**
- * The product of the screen's address, when another is shown: an address opened anew (a
- * reload, a link, Back or Forward to another product's card) names its product by code.
- * Lookups put their record in the store before they open this screen, so only the code's
- * changes are checked. A code that finds nothing leaves for the barcode screen.
+ * The product of the screen's address: an address opened anew (a reload, a link, Back or
+ * Forward to another product's card) names its product by code, which the scanning action
+ * shows unless it is shown already. A code that finds nothing leaves for the barcode screen.
  */
 function useAddressedProduct(
   navigation: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>['navigation'],
   code: string | undefined,
-  record: unknown,
 ) {
-  const shown = useLatest(record);
   useEffect(() => {
-    if (code === undefined || codeOf(shown.current) === code) return;
+    if (code === undefined) return;
     let live = true;
-    void showCode(code).then((found) => {
-      if (!found && live) navigation.navigate('BarCodeScreen', undefined, reopen);
+    void openCode('address', code, () => {})?.then((opened) => {
+      if (opened === 'missed' && live) navigation.navigate('BarCodeScreen', undefined, reopen);
     });
     return () => {
       live = false;
     };
-  }, [code, navigation, shown]);
+  }, [code, navigation]);
 }
 
 /** The card of the product being shown: summary, prices and four detail tabs. */
@@ -78,7 +74,7 @@ export function ProductScreen({
 }: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>) {
   const record = useUnit(product);
   useOpenScanned(useOpenProduct());
-  useAddressedProduct(navigation, route.params?.code, record);
+  useAddressedProduct(navigation, route.params?.code);
   const name = valueText(fieldOf(record, 'nameim')) || valueText(fieldOf(record, 'brand'));
   // Naming the page draws the navigator again: that waits until the card is painted.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { READING_FRAME_DESIGN } from '../../../scanning/settings';
 import { colors } from '../../../ui/colors';
 import { BarcodeBorder } from '../../../ui/icons';
 import { mScale, scale } from '../../../ui/scale';
@@ -23,8 +24,11 @@ export function CameraDenied({ onAllow }: { onAllow: () => void }) {
   );
 }
 
-/** The reading frame's size: the web reader reads this part of the picture first. */
-export const READING_FRAME = { width: scale(318), height: scale(127.2) };
+/** The reading frame's size on this screen. */
+export const READING_FRAME = {
+  width: scale(READING_FRAME_DESIGN.width),
+  height: scale(READING_FRAME_DESIGN.height),
+};
 
 /** The translucent reading frame over the camera picture. */
 export function ReadingFrame() {

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { initHistory } from '../../../catalogue/lookup';
+import { initHistory } from '../../../catalogue/history';
 import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
 import { fileLoopback } from '../../../jest/fileLoopback';

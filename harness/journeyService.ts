@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { testControl, type ServiceInfo } from '../../devserver/harness/service';
+import { testControl, type ServiceInfo } from './service';
 import { SERVICE_INFO } from './settings';
 
 export type {
@@ -10,7 +10,7 @@ export type {
   RecordedRequest,
   Sample,
   ServiceInfo,
-} from '../../devserver/harness/service';
+} from './service';
 
 let cached: ServiceInfo | null = null;
 

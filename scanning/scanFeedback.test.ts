@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getAdapter } from 'axios';
-import { allSettled, fork, type Scope } from 'effector';
+import { allSettled, fork } from 'effector';
 
 import { startLoopback, type Answer, type Loopback } from '../jest/loopback';
 // Both platforms' adapters, side by side (the linter resolves both names to the phone's).
@@ -13,10 +13,11 @@ import { ax } from '../services/http';
 import {
   feedbackFx,
   fetchScanSoundFromStore,
+  restoreScanSound,
   scanSound,
   setScanSound,
 } from '../services/scanSound';
-import { lookupToastFx, scanFetch } from './lookup';
+import { lookupToastFx, openCode } from './openCode';
 
 // The phones' platform modules, as far as the adapter uses them.
 jest.mock('expo-haptics', () => ({
@@ -100,19 +101,12 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
-/** A scope whose feedback goes to one platform's adapter, with toasts kept quiet. */
-function scopeFor(adapter: Feedback, sound = false): Scope {
-  return fork({
-    values: [[scanSound, sound]],
-    handlers: [
-      [
-        feedbackFx,
-        ({ outcome, tone }: { outcome: 'found' | 'missed'; tone: boolean }) =>
-          adapter.signal(outcome, tone),
-      ],
-      [lookupToastFx, () => undefined],
-    ],
-  });
+lookupToastFx.use(() => undefined);
+
+/** Feedback goes to one platform's adapter, the switch set as given; toasts are kept quiet. */
+function feedbackOf(adapter: Feedback, sound = false): void {
+  restoreScanSound(sound);
+  feedbackFx.use(({ outcome, tone }) => adapter.signal(outcome, tone));
 }
 
 const OUTCOMES: [string, Answer, 'found' | 'missed'][] = [
@@ -124,25 +118,28 @@ const OUTCOMES: [string, Answer, 'found' | 'missed'][] = [
   ['a 500 with a text', { status: 500, text: 'Ошибка сервера' }, 'missed'],
 ];
 
-async function scan(scope: Scope, answer: Answer) {
+/** A scan on a screen that opens nothing. */
+async function scan(answer: Answer) {
   if (answer === 'hang') ax.defaults.timeout = 150;
   lb.answer(() => answer);
-  const { status } = await allSettled(scanFetch, { scope, params: '4601234567893' });
-  expect(status).toBe('done');
+  await openCode('scanner', '4601234567893', () => {});
 }
 
 describe('the web: navigator.vibrate and an AudioContext tone', () => {
   // First: the adapters keep what they make for later tones.
   it('with the sound off, no tone is made and no audio context exists', async () => {
-    await scan(scopeFor(webFeedback, false), { status: 204 });
-    await scan(scopeFor(webFeedback, false), { status: 200, body: [{ article: 'A' }] });
+    feedbackOf(webFeedback, false);
+    await scan({ status: 204 });
+    feedbackOf(webFeedback, false);
+    await scan({ status: 200, body: [{ article: 'A' }] });
     expect(browser.vibrations).toHaveLength(2);
     expect(browser.contexts).toBe(0);
     expect(browser.beeps).toEqual([]);
   });
 
   it.each(OUTCOMES)('%s', async (_, answer, outcome) => {
-    await scan(scopeFor(webFeedback, true), answer);
+    feedbackOf(webFeedback, true);
+    await scan(answer);
     if (outcome === 'found') {
       expect(browser.vibrations).toEqual([40]);
       expect(browser.beeps).toEqual([{ hz: 1760, at: 10 }]);
@@ -159,14 +156,16 @@ describe('the web: navigator.vibrate and an AudioContext tone', () => {
 describe('phones: expo-haptics and an expo-audio tone', () => {
   // First: the adapters keep what they make for later tones.
   it('with the sound off, no player is made and nothing plays', async () => {
-    await scan(scopeFor(nativeFeedback, false), { status: 204 });
+    feedbackOf(nativeFeedback, false);
+    await scan({ status: 204 });
     expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
     expect(Audio.createAudioPlayer).not.toHaveBeenCalled();
     expect(mockPlayed).toEqual([]);
   });
 
   it.each(OUTCOMES)('%s', async (_, answer, outcome) => {
-    await scan(scopeFor(nativeFeedback, true), answer);
+    feedbackOf(nativeFeedback, true);
+    await scan(answer);
     if (outcome === 'found') {
       expect(Haptics.impactAsync.mock.calls).toEqual([['medium']]);
       expect(Haptics.notificationAsync).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { service } from './service';
+import { service } from './journeyService';
 
 export type Account = { login: string; password: string };
 

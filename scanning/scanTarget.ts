@@ -2,8 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { createEvent, createStore } from 'effector';
 import { useCallback } from 'react';
 
-import { scanFetch } from '../catalogue/lookup';
-import type { ProductRecord } from '../catalogue/types';
 import { useLatest } from './useLatest';
 
 // A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
@@ -30,24 +28,4 @@ export function useScanTarget(onCode: ScanTarget): void {
       return () => stopScans(target);
     }, [latest]),
   );
-}
-
-// One scan at a time from the screens that open what they find.
-let opening = false;
-
-/**
- * Scans on this screen look the code up and, when a product is found, `open` it, as a card
- * tap does.
- */
-export function useOpenScanned(open: (record: ProductRecord) => void): void {
-  useScanTarget(async (code) => {
-    if (opening) return;
-    opening = true;
-    try {
-      const record = await scanFetch(code);
-      if (record) open(record);
-    } finally {
-      opening = false;
-    }
-  });
 }

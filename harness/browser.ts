@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumSandbox, type ChromiumOptions } from '../../scripts/chromium';
+import type { ChromiumOptions } from './chromium';
+import { launchChromium } from './launch';
 import { LOCAL_ORIGIN, REMOTE_ORIGIN, SCREENSHOTS, SERVICE_PATH } from './settings';
 
 export type LaunchOptions = ChromiumOptions;
@@ -19,14 +20,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       'CHROMIUM_PATH is not set: run the journeys through `npm test`, or set it to the path that `node scripts/ensure-browser.mjs` prints.',
     );
   }
-  // Playwright starts each browser on a new temporary profile. Chromium's sandbox cannot
-  // run as root; anyone else keeps it.
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: chromiumArgs(options),
-    chromiumSandbox,
-  });
+  const browser = await launchChromium(executablePath, options);
   openBrowsers.add(browser);
   browser.on('disconnected', () => openBrowsers.delete(browser));
   return browser;

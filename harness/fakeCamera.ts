@@ -2,7 +2,7 @@
 // EAN-13 drawn by bwip-js, centred on a white 640×480 frame, as YUV4MPEG2 (4:2:0).
 // Frames before `appearAt` are blank, so a benchmark knows the frame the code shows up on.
 //
-//   npx tsx scripts/fake-camera.ts 460123456789 [--frames 90] [--appear-at 0] [--out FILE]
+//   npx tsx harness/fakeCamera.ts 460123456789 [--frames 90] [--appear-at 0] [--out FILE]
 //
 // prints the path of the file written (under .data/fake-camera/ unless --out is given).
 import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';

@@ -1,11 +1,11 @@
 // The development service as the journeys and the benchmarks run it: a child process
-// (./child.ts) started and waited for, its test-mode controls, and its stop.
+// (./serviceChild.ts) started and waited for, its test-mode controls, and its stop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import type { AwkwardKind, Sample } from '../catalogue';
-import type { Fault } from '../faults';
-import type { RecordedRequest } from '../testControl';
+import type { AwkwardKind, Sample } from '../devserver/catalogue';
+import type { Fault } from '../devserver/faults';
+import type { RecordedRequest } from '../devserver/testControl';
 
 export type { AwkwardKind, Fault, RecordedRequest, Sample };
 
@@ -64,8 +64,8 @@ export type RunningService = ServiceInfo &
     stop(): Promise<void>;
   };
 
-const ROOT = path.join(__dirname, '..', '..');
-const CHILD = path.join(__dirname, 'child.ts');
+const ROOT = path.join(__dirname, '..');
+const CHILD = path.join(__dirname, 'serviceChild.ts');
 const READY_TIMEOUT_MS = 90_000;
 const STOP_GRACE_MS = 5_000;
 

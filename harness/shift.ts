@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { toBuffer } from 'bwip-js/node';
 
-import type { FaultInput, TestControl } from '../../devserver/harness/service';
+import type { FaultInput, TestControl } from './service';
 
 // A shift at the counter: hundreds of labels scanned in a row, by the camera and by a
 // hardware scanner, from the barcode screen and from the product screen, with some replies
@@ -241,4 +241,31 @@ export async function noToastOnView(page: Page): Promise<void> {
     undefined,
     { timeout: 15_000 },
   );
+}
+
+/**
+ * The shift with two counts of the page: loads the camera scans' labels, runs the plan, and
+ * measures the page once `first` scans have ended and once all have, each time with no
+ * toast on view, so that both counts see the same screen.
+ */
+export async function measuredShift<T>(
+  page: Page,
+  plan: readonly ShiftScan[],
+  control: Pick<TestControl, 'addFault'>,
+  first: number,
+  measure: (page: Page) => Promise<T>,
+): Promise<ShiftRecord & { first: T; last: T }> {
+  if (first < 1 || first > plan.length)
+    throw new Error(`No scan ${first} in a plan of ${plan.length}.`);
+  const labels = await labelImages(plan.filter((s) => s.via === 'camera').map((s) => s.code));
+  await page.evaluate(`window.__shift.load(${JSON.stringify(labels)})`);
+  let atFirst: { value: T } | undefined;
+  const record = await runShift(page, plan, control, async (index) => {
+    if (index !== first - 1) return;
+    await noToastOnView(page);
+    atFirst = { value: await measure(page) };
+  });
+  await noToastOnView(page);
+  const last = await measure(page);
+  return { ...record, first: atFirst!.value, last };
 }

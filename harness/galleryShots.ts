@@ -7,7 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumSandbox } from './chromium';
-import { ensureChromium } from './ensure-browser.mjs';
+import { ensureChromium } from '../scripts/ensure-browser.mjs';
 
 const [root = '.data/ui-gallery', outDir = '.data/screenshots'] = process.argv.slice(2);
 const widths = [414, 360];

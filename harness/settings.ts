@@ -3,7 +3,7 @@ import { join } from 'node:path';
 // Fixed settings of the browser journeys: the web build is made for these two loopback
 // origins, and the development service listens on them in test mode.
 
-export const ROOT = join(__dirname, '..', '..');
+export const ROOT = join(__dirname, '..');
 export const DATA = join(ROOT, '.data');
 
 export const HOST = '127.0.0.1';
@@ -12,7 +12,7 @@ export const LOCAL_PORT = Number(process.env.E2E_PORT) || 18080;
 export const REMOTE_PORT = LOCAL_PORT + 1;
 export const LOCAL_ORIGIN = `http://${HOST}:${LOCAL_PORT}`;
 export const REMOTE_ORIGIN = `http://${HOST}:${REMOTE_PORT}`;
-export { servicePath as SERVICE_PATH } from '../../devserver/settings';
+export { servicePath as SERVICE_PATH } from '../devserver/settings';
 
 /** The demo word of both the build and the service. */
 export const DEMO_WORD = 'demoo';

@@ -1,13 +1,14 @@
-// Before the journeys: the web build for the fixed loopback origins (reused while its
-// sources and settings are unchanged, or whatever is there with E2E_REUSE_WEB=1), then the
-// development service in test mode on them.
+// The web app as the journeys (their jest global setup) and the screen pictures load it:
+// the web build for the fixed loopback origins (reused while its sources and settings are
+// unchanged, or whatever is there with E2E_REUSE_WEB=1), then the development service in
+// test mode on them.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { startService, type RunningService } from '../devserver/harness/service';
 import { pagePaths } from '../devserver/settings';
 import { buildWeb, settingsEnv } from '../scripts/webExport';
-import { acquireRunLock, releaseRunLock } from './lib/lock';
+import { acquireRunLock, releaseRunLock } from './lock';
+import { startService, type RunningService } from './service';
 import {
   DATA,
   DEMO_WORD,
@@ -18,7 +19,7 @@ import {
   REMOTE_PORT,
   SERVICE_INFO,
   WEB_ROOT,
-} from './lib/settings';
+} from './settings';
 
 /** The catalogue size of the journeys: small enough to start fast, big enough to page. */
 export const PRODUCTS = 400;

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { barcodeVideo, ean13, makeBarcodeVideo } from './fake-camera';
+import { barcodeVideo, ean13, makeBarcodeVideo } from './fakeCamera';
 
 /** The parts of a Y4M file: its header fields and each frame's three planes. */
 function parseY4m(file: Buffer) {

@@ -3,8 +3,8 @@
 // mode on loopback. Prints one line "READY <json>" (a ServiceInfo) once it listens; stops on
 // SIGTERM or SIGINT, or when the parent's end of stdin closes, so no service outlives a
 // killed parent.
-import { startDevServer } from '../server';
-import { defaultUsers } from '../settings';
+import { startDevServer } from '../devserver/server';
+import { defaultUsers } from '../devserver/settings';
 import type { ServiceInfo, ServiceSettings } from './service';
 
 async function main() {

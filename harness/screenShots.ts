@@ -1,9 +1,9 @@
 // Pictures of every screen of the web app at 414 and 360 wide, to compare a change's before
 // and after pixel by pixel:
 //
-//   npx tsx scripts/screen-shots.ts .data/shots-before      # on the untouched tree
-//   npx tsx scripts/screen-shots.ts .data/shots-after       # after the change
-//   npx tsx scripts/screen-shots.ts --compare .data/shots-before .data/shots-after
+//   npx tsx harness/screenShots.ts .data/shots-before      # on the untouched tree
+//   npx tsx harness/screenShots.ts .data/shots-after       # after the change
+//   npx tsx harness/screenShots.ts --compare .data/shots-before .data/shots-after
 //
 // It makes the journeys' web build (reused while unchanged), starts the development service
 // in test mode on E2E_PORT and E2E_PORT + 1 with the journeys' data and seed, signs in and
@@ -16,13 +16,14 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { buildJourneysWeb, startJourneysService } from '../e2e/globalSetup';
-import { launchBrowser, lookUpAndReturn, openApp, signIn } from '../e2e/lib';
-import { acquireRunLock, releaseRunLock } from '../e2e/lib/lock';
-import { DATA, ROOT } from '../e2e/lib/settings';
-import type { ServiceInfo } from '../devserver/harness/service';
 import { aboutTexts } from '../screens/texts';
-import { ensureChromium } from './ensure-browser.mjs';
+import { ensureChromium } from '../scripts/ensure-browser.mjs';
+import { launchBrowser, openApp } from './browser';
+import { acquireRunLock, releaseRunLock } from './lock';
+import type { ServiceInfo } from './service';
+import { DATA, ROOT } from './settings';
+import { lookUpAndReturn, signIn } from './signIn';
+import { buildJourneysWeb, startJourneysService } from './webApp';
 
 const WIDTHS = [414, 360] as const;
 /** The About screen's build line, as the app writes it, for a fixed time. */

@@ -1,5 +1,5 @@
-import type { RunningService } from '../devserver/harness/service';
-import { releaseRunLock } from './lib/lock';
+import type { RunningService } from './service';
+import { releaseRunLock } from './lock';
 
 /** Stops the development service that the global setup started. */
 export default async function globalTeardown() {

@@ -3,7 +3,7 @@
 // off only for root, where it cannot run.
 
 export type ChromiumOptions = {
-  /** A .y4m file (scripts/fake-camera.ts) that Chromium plays as the camera. */
+  /** A .y4m file (harness/fakeCamera.ts) that Chromium plays as the camera. */
   fakeVideo?: string;
 };
 

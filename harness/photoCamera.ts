@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-export const LABELS_DIR = path.join(__dirname, '..', 'labels');
+export const LABELS_DIR = path.join(__dirname, '..', 'e2e', 'labels');
 
 export type LabelPhoto = {
   set: string;
