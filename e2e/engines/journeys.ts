@@ -145,24 +145,36 @@ export function engineJourneys(engine: Engine) {
     await p.screenshot(`engine-${engine}-product`);
   });
 
-  it('reads a label through the camera, once, and after Back the next one', async () => {
-    const p = await open({ init: PHOTO_CAMERA });
-    await signIn(p);
-    await p.waitForId('barcode.camera.view');
-    const [first, second] = [service.samples[1].barcode, service.samples[3].barcode];
-    await showImage(p, await labelImage(first));
-    await on(p, 'product.screen', `/item/${first}`);
-    expect(await productCode(p)).toContain(first);
-    // Held before the camera a while longer: still the one lookup.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await lookups()).toEqual([first]);
-    // Back on the barcode screen the camera starts again, and reads the next label.
-    await p.click('product.header.left');
-    await p.waitForId('barcode.camera.view');
-    await showImage(p, await labelImage(second));
-    await on(p, 'product.screen', `/item/${second}`);
-    expect(await lookups()).toEqual([first, second]);
-  });
+  // The reader takes each way by what the browser has: each way it falls back on, held by
+  // taking away what it would rather use.
+  it.each([
+    ['with all it uses', ''],
+    [
+      'without requestVideoFrameCallback',
+      'delete HTMLVideoElement.prototype.requestVideoFrameCallback',
+    ],
+    ['without VideoFrame (an ImageBitmap to the worker)', 'delete window.VideoFrame'],
+  ])(
+    'reads a label through the camera %s, once, and after Back the next one',
+    async (_, without) => {
+      const p = await open({ init: `${PHOTO_CAMERA};${without}` });
+      await signIn(p);
+      await p.waitForId('barcode.camera.view');
+      const [first, second] = [service.samples[1].barcode, service.samples[3].barcode];
+      await showImage(p, await labelImage(first));
+      await on(p, 'product.screen', `/item/${first}`);
+      expect(await productCode(p)).toContain(first);
+      // Held before the camera a while longer: still the one lookup.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await lookups()).toEqual([first]);
+      // Back on the barcode screen the camera starts again, and reads the next label.
+      await p.click('product.header.left');
+      await p.waitForId('barcode.camera.view');
+      await showImage(p, await labelImage(second));
+      await on(p, 'product.screen', `/item/${second}`);
+      expect(await lookups()).toEqual([first, second]);
+    },
+  );
 
   it("looks a scanner's burst into the focused code field up once, as scanned", async () => {
     const p = await open();

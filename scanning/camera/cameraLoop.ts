@@ -3,7 +3,7 @@
 // through. Phones read in CameraView.
 import { videoDecoder } from '../cameraDecoder';
 import { createConfirmer } from '../confirm';
-import { readFrames } from '../frameReader';
+import { readFrames, videoFrames } from '../frameReader';
 import { CAMERA_CONSTRAINTS } from '../settings';
 import { aimRect, type Size } from '../strategyCycle';
 import { torchOf, type Torch } from './torch';
@@ -56,7 +56,7 @@ export function runCamera(video: HTMLVideoElement, aim: AimArea, on: CameraEvent
     const decoder = await decoding;
     if (stopped) return;
     reader = readFrames(
-      video,
+      videoFrames(video),
       () => {
         const { view, frame } = aim();
         const picture = { width: video.videoWidth, height: video.videoHeight };
