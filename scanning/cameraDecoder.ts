@@ -60,6 +60,29 @@ async function browserDetector(): Promise<VideoDecoder | null> {
   };
 }
 
+/**
+ * The frame's RGBA pixels, drawn on a canvas of the page: for a worker with no OffscreenCanvas
+ * to draw a frame on. Drawn from a VideoFrame where there is one (some engines draw a camera's
+ * <video> itself as blank).
+ */
+function framePixels(video: HTMLVideoElement, canvas: HTMLCanvasElement): ImageData {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas in this page');
+  const picture = typeof VideoFrame === 'function' ? new VideoFrame(video) : video;
+  try {
+    context.drawImage(picture, 0, 0, width, height);
+  } finally {
+    if (picture !== video) (picture as VideoFrame).close();
+  }
+  return context.getImageData(0, 0, width, height);
+}
+
 function workerDecoder(): VideoDecoder {
   const wasm = new URL(assetUrl(wasmAsset), globalThis.location?.href).href;
   // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
@@ -72,6 +95,9 @@ function workerDecoder(): VideoDecoder {
     budgetMs: FRAME_BUDGET_MS,
   };
   worker.postMessage(setup);
+  // A browser with OffscreenCanvas has it in its workers too.
+  const pageCanvas =
+    typeof OffscreenCanvas === 'function' ? null : globalThis.document.createElement('canvas');
   const waiting = new Map<number, (reads: readonly Read[]) => void>();
   let next = 0;
   worker.onmessage = (event: MessageEvent<{ id: number; reads: Read[] }>) => {
@@ -82,10 +108,17 @@ function workerDecoder(): VideoDecoder {
   return {
     ways: STRATEGIES.length,
     decode: async (video, aim) => {
+      const id = ++next;
+      if (pageCanvas) {
+        const pixels = framePixels(video, pageCanvas);
+        return new Promise((resolve) => {
+          waiting.set(id, resolve);
+          worker.postMessage({ id, pixels, aim }, [pixels.data.buffer]);
+        });
+      }
       // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
       const frame =
         typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
-      const id = ++next;
       return new Promise((resolve) => {
         waiting.set(id, resolve);
         worker.postMessage({ id, frame, aim }, [frame]);

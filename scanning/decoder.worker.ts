@@ -1,9 +1,11 @@
 // The web reader's worker: zxing-wasm decodes camera frames here, off the page's thread.
-// The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap)
-// with an id and the aim area; each frame is read the ways the strategy cycle picks and
-// gets { id, reads } back, and is closed once its pixels are copied.
+// The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap,
+// or where the worker has no OffscreenCanvas to draw them on, the frame's RGBA pixels) with
+// an id and the aim area; each frame is read the ways the strategy cycle picks and gets
+// { id, reads } back, and is closed once its pixels are copied.
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
+import { cutPixels, type Pixels } from './pixels';
 import type { Strategy } from './settings';
 import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
 
@@ -15,7 +17,8 @@ export type WorkerSetup = {
   strategies: readonly Strategy[];
   budgetMs: number;
 };
-type Message = WorkerSetup | { id: number; frame: Frame; aim: Rect };
+type FrameMessage = { id: number; aim: Rect } & ({ frame: Frame } | { pixels: Pixels });
+type Message = WorkerSetup | FrameMessage;
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<Message>) => void) | null;
@@ -52,9 +55,13 @@ function copyFrame(frame: Frame): OffscreenCanvas {
   return canvas;
 }
 
-function picture(source: OffscreenCanvas, aim: Rect, strategy: Strategy): ImageData {
+function picture(source: OffscreenCanvas | Pixels, aim: Rect, strategy: Strategy): ImageData {
   const part =
     strategy.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
+  if (!('getContext' in source)) {
+    // zxing-wasm reads any { data, width, height } as ImageData.
+    return { ...cutPixels(source, part, strategy.scale), colorSpace: 'srgb' } as ImageData;
+  }
   const width = Math.max(1, Math.round(part.width * strategy.scale));
   const height = Math.max(1, Math.round(part.height * strategy.scale));
   if (strategy.area === 'frame' && strategy.scale === 1) {
@@ -67,7 +74,7 @@ function picture(source: OffscreenCanvas, aim: Rect, strategy: Strategy): ImageD
 }
 
 async function readAs(
-  source: OffscreenCanvas,
+  source: OffscreenCanvas | Pixels,
   aim: Rect,
   strategy: Strategy,
 ): Promise<readonly Found[]> {
@@ -98,15 +105,19 @@ scope.onmessage = (event) => {
     });
     return;
   }
-  const { id, frame, aim } = message;
-  let source: OffscreenCanvas;
-  try {
-    source = copyFrame(frame);
-  } catch {
-    scope.postMessage({ id, reads: [] });
-    return;
-  } finally {
-    frame.close();
+  const { id, aim } = message;
+  let source: OffscreenCanvas | Pixels;
+  if ('pixels' in message) source = message.pixels;
+  else {
+    const { frame } = message;
+    try {
+      source = copyFrame(frame);
+    } catch {
+      scope.postMessage({ id, reads: [] });
+      return;
+    } finally {
+      frame.close();
+    }
   }
   if (!cycle) {
     scope.postMessage({ id, reads: [] });

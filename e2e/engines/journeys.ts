@@ -154,6 +154,7 @@ export function engineJourneys(engine: Engine) {
       'delete HTMLVideoElement.prototype.requestVideoFrameCallback',
     ],
     ['without VideoFrame (an ImageBitmap to the worker)', 'delete window.VideoFrame'],
+    ['without OffscreenCanvas (the pixels to the worker)', 'delete window.OffscreenCanvas'],
   ])(
     'reads a label through the camera %s, once, and after Back the next one',
     async (_, without) => {
