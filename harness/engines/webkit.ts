@@ -132,6 +132,12 @@ export async function launchWebKit(): Promise<EngineBrowser> {
     stop(xvfb.child);
     throw error;
   }
+  // A run ended before close() (a killed worker) leaves neither behind.
+  const leftovers = () => {
+    stop(server.child);
+    stop(xvfb.child);
+  };
+  process.once('exit', leftovers);
   const sessions = new Set<WebDriver>();
   const capabilities = {
     browserName: 'MiniBrowser',
@@ -200,8 +206,8 @@ export async function launchWebKit(): Promise<EngineBrowser> {
     },
     async close() {
       await Promise.all([...sessions].map((d) => d.quit().catch(() => undefined)));
-      stop(server.child);
-      stop(xvfb.child);
+      process.removeListener('exit', leftovers);
+      leftovers();
     },
   };
 }
