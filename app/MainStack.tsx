@@ -14,8 +14,8 @@ import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
 import type { MainRoute, MainStackParamList } from '../screens/routes';
 import type { ScreenFocus } from './focus';
-import { linking } from './linking';
-import { pageTitle, SCREEN_TITLES } from './pageTitles';
+import { usePageHistory } from './pageHistory';
+import { SCREEN_TITLES } from './pageTitles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -72,8 +72,6 @@ export function MainStack({
   );
 }
 
-const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options?.title) };
-
 /**
  * The signed-in app: the navigation container around the main stack (one per session, so
  * each sign-in starts a fresh stack, at the page's address or a phone's link). It tells the
@@ -81,10 +79,12 @@ const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(o
  */
 export function SignedIn({ screens }: { screens: ScreenFocus }) {
   const navigation = useNavigationContainerRef<MainStackParamList>();
+  const page = usePageHistory(navigation);
   const onStateChange = useCallback(() => {
     const key = navigation.getCurrentRoute()?.key;
     if (key !== undefined) screens.shown(key);
-  }, [navigation, screens]);
+    page.changed();
+  }, [navigation, screens, page]);
   useEffect(() => {
     screens.setBack(() => {
       if (!navigation.isReady() || !navigation.canGoBack()) return false;
@@ -103,8 +103,7 @@ export function SignedIn({ screens }: { screens: ScreenFocus }) {
   return (
     <NavigationContainer
       ref={navigation}
-      linking={linking}
-      documentTitle={documentTitle}
+      {...page.container}
       onReady={onStateChange}
       onStateChange={onStateChange}
     >

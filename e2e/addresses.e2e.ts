@@ -181,8 +181,13 @@ describe('titles', () => {
   it('names the tab after the screen and the app', async () => {
     const { page } = await open({ width: 1280, height: 800 });
     const seen: { screen: string; path: string; title: string }[] = [];
-    const record = async (screen: string, title: string) =>
-      seen.push({ screen, path: pathOf(page), title: await titleOf(page, title) });
+    // The address as the page has it once the title shows (the browser's own record of it
+    // can come later).
+    const record = async (screen: string, title: string) => {
+      const shown = await titleOf(page, title);
+      const path = (await page.evaluate('decodeURIComponent(location.pathname)')) as string;
+      seen.push({ screen, path, title: shown });
+    };
 
     await byId(page, 'login.screen').waitFor();
     await record('login', 'ВХОД — Tallybook');

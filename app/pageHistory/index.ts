@@ -1,0 +1,166 @@
+import type { NavigationState } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { afterPaint } from '../../ui/firstPaint';
+import { linking, stateFromPath } from '../linking';
+import { pageTitle } from '../pageTitles';
+import { addressOf, closesTop, entriesBack, stepBetween } from './moves';
+import type { PageHistory, UsePageHistory } from './types';
+
+type Navigation = Parameters<UsePageHistory>[0];
+type Entry = { id: string; path: string; state: NavigationState };
+
+// A history.go that brings no popstate (nothing to go back to) has ended by then.
+const GO_WAIT_MS = 1000;
+
+let made = 0;
+/** Entries are told apart by an id in the browser's own record, across reloads too. */
+const newId = () => `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}.${++made}`;
+
+const locationPath = () => window.location.pathname + window.location.search;
+
+function entryId(): string | undefined {
+  const state: unknown = window.history.state;
+  const id = state && typeof state === 'object' ? (state as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * The page's address and title for the signed-in stack: each screen opened is an entry of
+ * the browser's history, Back and Forward move the stack, a reload opens the address's
+ * stack. The address and the title are written after the new screen is painted, and only
+ * when they change: writing them costs the browser about a millisecond, which the frame
+ * that draws the screen cannot spare.
+ */
+function pageHistory(navigation: Navigation): PageHistory & { start(): () => void } {
+  let entries: Entry[] = [];
+  let at = 0;
+  let written: NavigationState | undefined;
+  // The browser moved to an entry itself: the stack follows it, the history has moved already.
+  let browserMoved = false;
+  // Our own history.go, until its popstate.
+  let going: (() => void) | null = null;
+  let scheduled = false;
+  let writes = Promise.resolve();
+  let live = true;
+
+  function replace(path: string, state: NavigationState) {
+    const id = entryId() ?? newId();
+    const found = entries.findIndex((entry) => entry.id === id);
+    if (found < 0) {
+      // A reload, or an entry of an earlier load: the app's history starts here.
+      entries = [{ id, path, state }];
+      at = 0;
+    } else {
+      at = found;
+      entries[at] = { id, path, state };
+    }
+    if (entryId() !== id || locationPath() !== path) window.history.replaceState({ id }, '', path);
+  }
+
+  function push(path: string, state: NavigationState) {
+    const id = newId();
+    entries = [...entries.slice(0, at + 1), { id, path, state }];
+    at = entries.length - 1;
+    window.history.pushState({ id }, '', path);
+  }
+
+  function go(by: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        going = null;
+        resolve();
+      };
+      const timer = setTimeout(done, GO_WAIT_MS);
+      going = done;
+      window.history.go(by);
+    });
+  }
+
+  async function write() {
+    scheduled = false;
+    const state = live ? (navigation.getRootState() as NavigationState | undefined) : undefined;
+    if (!state) return;
+    let wentBack = false;
+    if (state !== written) {
+      const path = addressOf(state);
+      const step = browserMoved ? { kind: 'replace' as const } : stepBetween(written, state);
+      written = state;
+      browserMoved = false;
+      if (step.kind === 'push') push(path, state);
+      else {
+        if (step.kind === 'back') {
+          const by = entriesBack(
+            entries.map((entry) => entry.path),
+            at,
+            path,
+            step.by,
+          );
+          if (by > 0) {
+            await go(-by);
+            wentBack = true;
+          }
+        }
+        if (!live) return;
+        replace(path, state);
+      }
+    }
+    const options = navigation.getCurrentOptions() as { title?: string } | undefined;
+    const title = pageTitle(options?.title);
+    // Chromium's tab keeps the title it had before a history.go unless it changes.
+    if (wentBack && document.title === title) document.title = '';
+    if (document.title !== title) document.title = title;
+  }
+
+  function changed() {
+    if (scheduled || !live) return;
+    scheduled = true;
+    void afterPaint().then(() => {
+      writes = writes.then(write).catch(() => undefined);
+    });
+  }
+
+  function onPopState() {
+    const found = entries.findIndex((entry) => entry.id === entryId());
+    if (going) {
+      if (found >= 0) at = found;
+      going();
+      return;
+    }
+    const from = at;
+    if (found >= 0) at = found;
+    const entry = found >= 0 && entries[found].path === locationPath() ? entries[found] : undefined;
+    const now = navigation.getRootState() as NavigationState | undefined;
+    browserMoved = true;
+    if (entry && now && from - found === 1 && closesTop(now, entry.state)) navigation.goBack();
+    else navigation.resetRoot(entry ? entry.state : stateFromPath(locationPath()));
+    changed();
+  }
+
+  return {
+    container: {
+      // The container's own linking would write the address inside the reply's task.
+      linking: { ...linking, enabled: false },
+      documentTitle: { enabled: false },
+      initialState: stateFromPath(locationPath()),
+    },
+    changed,
+    start() {
+      live = true;
+      window.addEventListener('popstate', onPopState);
+      const options = navigation.addListener('options', changed);
+      return () => {
+        live = false;
+        window.removeEventListener('popstate', onPopState);
+        options();
+      };
+    },
+  };
+}
+
+export const usePageHistory: UsePageHistory = (navigation) => {
+  const [page] = useState(() => pageHistory(navigation));
+  useEffect(() => page.start(), [page]);
+  return page;
+};
