@@ -6,6 +6,7 @@ import {
   type EngineBrowser,
   type EnginePage,
 } from '../../harness/engines';
+import { BURST_PAGE } from '../../harness/burst';
 import { service } from '../../harness/journeyService';
 import { PHOTO_CAMERA } from '../../harness/photoCamera';
 import { LOCAL_ORIGIN, SERVICE_PATH } from '../../harness/settings';
@@ -49,34 +50,6 @@ function showImage(page: EnginePage, url: string): Promise<unknown> {
   })()`);
 }
 
-/**
- * A hardware scanner's burst into whatever has the focus: each key 8 ms after the last,
- * then Enter, all in one page task (keys sent one by one from here would be as far apart as
- * this process is slow). A key nobody prevents types its character into a focused field,
- * as a real key does.
- */
-export function burstScript(code: string, gapMs = 8): string {
-  return `(() => {
-    const target = () => document.activeElement || document.body;
-    const press = (key, code) => {
-      const down = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true });
-      const typed = target().dispatchEvent(down);
-      const field = target();
-      if (typed && key.length === 1 && (field.isContentEditable || 'value' in field)) {
-        document.execCommand('insertText', false, key);
-      }
-      target().dispatchEvent(new KeyboardEvent('keyup', { key, code, bubbles: true }));
-    };
-    const wait = (ms) => { const until = performance.now() + ms; while (performance.now() < until); };
-    for (const c of ${JSON.stringify(code)}) {
-      press(c, 'Digit' + c);
-      wait(${gapMs});
-    }
-    press('Enter', 'Enter');
-    return true;
-  })()`;
-}
-
 const pathOf = (page: EnginePage) =>
   page.url().then((url) => decodeURIComponent(new URL(url).pathname));
 
@@ -104,6 +77,12 @@ async function lookUp(page: EnginePage, code: string) {
   await page.click('barcode.lookup.button');
   await on(page, 'product.screen', `/item/${code}`);
 }
+
+/** The text of the code field on view. */
+const fieldText = (page: EnginePage) =>
+  page.evaluate<string>(
+    `Array.from(document.querySelectorAll('[data-testid="barcode.code"]')).find((e) => e.getClientRects().length).value`,
+  );
 
 const productCode = (page: EnginePage) =>
   page.evaluate<string>(
@@ -177,21 +156,38 @@ export function engineJourneys(engine: Engine) {
     },
   );
 
-  it("looks a scanner's burst into the focused code field up once, as scanned", async () => {
-    const p = await open();
-    await signIn(p);
-    await p.click('barcode.code');
-    await p.waitFor(
-      `document.activeElement && document.activeElement.getAttribute('data-testid') === 'barcode.code'`,
-      'the code field focused',
-    );
-    const code = service.samples[2].barcode;
-    await p.evaluate(burstScript(code));
-    await on(p, 'product.screen', `/item/${code}`);
-    expect(await productCode(p)).toContain(code);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await lookups()).toEqual([code]);
-  });
+  // A scanner's keys 8 ms apart and Enter (harness/burst.ts), into the focused code field
+  // whatever it holds: looked up once, as scanned, and the field shows the scanned code.
+  it.each([
+    ['empty', false],
+    ['holding the last code', true],
+  ])(
+    "looks a scanner's burst into the focused code field %s up once, as scanned",
+    async (_, last) => {
+      const p = await open({ init: BURST_PAGE });
+      await signIn(p);
+      const [before, code] = [service.samples[0].barcode, service.samples[2].barcode];
+      if (last) {
+        await lookUp(p, before);
+        await p.click('product.header.left');
+        await p.waitForId('barcode.screen');
+        expect(await fieldText(p)).toBe(before);
+      }
+      await p.click('barcode.code');
+      await p.waitFor(
+        `document.activeElement && document.activeElement.getAttribute('data-testid') === 'barcode.code'`,
+        'the code field focused',
+      );
+      await p.evaluate(`window.__keys.burst(${JSON.stringify(code)}, 8, 'Enter')`);
+      await on(p, 'product.screen', `/item/${code}`);
+      expect(await productCode(p)).toContain(code);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await lookups()).toEqual(last ? [before, code] : [code]);
+      await p.click('product.header.left');
+      await p.waitForId('barcode.screen');
+      expect(await fieldText(p)).toBe(code);
+    },
+  );
 
   it('keeps the addresses through Back, Forward and reload', async () => {
     const p = await open();
