@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
@@ -19,6 +19,11 @@ import { SCREEN_TITLES } from './pageTitles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+/** A route whose screen takes no parameters and whose page title is fixed. */
+const titled = (name: keyof typeof SCREEN_TITLES, component: ComponentType) => (
+  <Stack.Screen name={name} component={component} options={{ title: SCREEN_TITLES[name] }} />
+);
+
 /** The main stack; it starts at "BarCodeScreen" (tests may start it elsewhere). */
 export function MainStack({
   initialRouteName = 'BarCodeScreen',
@@ -28,21 +33,9 @@ export function MainStack({
   return (
     <>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="DrawerScreen"
-          component={MenuScreen}
-          options={{ title: SCREEN_TITLES.DrawerScreen }}
-        />
-        <Stack.Screen
-          name="BarCodeScreen"
-          component={BarCodeScreen}
-          options={{ title: SCREEN_TITLES.BarCodeScreen }}
-        />
-        <Stack.Screen
-          name="Leftovers"
-          component={LeftoversScreen}
-          options={{ title: SCREEN_TITLES.Leftovers }}
-        />
+        {titled('DrawerScreen', MenuScreen)}
+        {titled('BarCodeScreen', BarCodeScreen)}
+        {titled('Leftovers', LeftoversScreen)}
         <Stack.Screen
           name="Filters"
           component={FiltersScreen}
@@ -50,21 +43,9 @@ export function MainStack({
         />
         {/* The product screen names itself after the product it shows. */}
         <Stack.Screen name="BarcodeIn" component={ProductScreen} />
-        <Stack.Screen
-          name="SearchResultList"
-          component={SearchResultListScreen}
-          options={{ title: SCREEN_TITLES.SearchResultList }}
-        />
-        <Stack.Screen
-          name="FilterResultScreen"
-          component={FilterResultScreen}
-          options={{ title: SCREEN_TITLES.FilterResultScreen }}
-        />
-        <Stack.Screen
-          name="About"
-          component={AboutScreen}
-          options={{ title: SCREEN_TITLES.About }}
-        />
+        {titled('SearchResultList', SearchResultListScreen)}
+        {titled('FilterResultScreen', FilterResultScreen)}
+        {titled('About', AboutScreen)}
       </Stack.Navigator>
       {/* Hardware scanners, for as long as the main stack (the session) lasts. */}
       <HardwareScanner />

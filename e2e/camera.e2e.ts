@@ -83,6 +83,8 @@ describe('several rear cameras', () => {
     await byId(page, 'barcode.camera.view').waitFor();
 
     const control = page.getByLabel('Сменить камеру');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'camera-switch-414');
     await control.click();
     await page.waitForFunction('window.__photoCamera.lens === "tele"');
     await control.click();

@@ -1,6 +1,7 @@
 // How the camera reads: the kinds of barcode, the browser's camera and its reader, and when a
-// camera's read counts (the reading frame, the confirmation window). A hardware scanner's
-// timing is wedge.ts's; how the reader learns its strategies' costs is strategyCycle.ts's.
+// camera's read counts (the reading frame, the confirmation window, the same-label window). A
+// hardware scanner's timing is wedge.ts's; how the reader learns its strategies' costs is
+// strategyCycle.ts's.
 import type { BarcodeType } from 'expo-camera';
 
 /**

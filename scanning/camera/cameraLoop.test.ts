@@ -153,6 +153,34 @@ describe('the camera loop', () => {
     expect(next.log).toEqual(['on', '2 rear, other open']);
   });
 
+  it('opens one camera at a time: a run stopped while it opens never holds one beside the next', async () => {
+    const cam = camera({ focusMode: ['continuous'] }, ['main', 'other']);
+    let live = 0;
+    let most = 0;
+    const getUserMedia = cam.media.getUserMedia;
+    let calls = 0;
+    cam.media.getUserMedia = async (c) => {
+      // The first camera is slow to open: the next would open before it, were they not in turn.
+      calls += 1;
+      for (let i = calls === 1 ? 5 : 1; i > 0; i -= 1) await settle();
+      const stream = await getUserMedia(c);
+      live += 1;
+      most = Math.max(most, live);
+      const [track] = stream.getVideoTracks();
+      track.stop = () => void (live -= 1);
+      return stream;
+    };
+    const first = runCamera(cam.video, aim, events(), { media: cam.media, camera: 'main' });
+    await settle();
+    const second = runCamera(cam.video, aim, events(), { media: cam.media, camera: 'other' });
+    first.stop();
+    for (let i = 0; i < 20; i += 1) await settle();
+    expect(most).toBe(1);
+    expect(live).toBe(1);
+    second.stop();
+    expect(live).toBe(0);
+  });
+
   it('the open camera taken away is lost; one plugged in joins the switch', async () => {
     const cam = camera({ focusMode: ['continuous'] });
     const on = events();
@@ -169,7 +197,16 @@ describe('the camera loop', () => {
   });
 
   it.each<[string, string, Media | undefined]>([
-    ['no camera', 'none', { enumerateDevices: async () => [], getUserMedia: jest.fn() }],
+    [
+      'no camera',
+      'none',
+      {
+        enumerateDevices: async () => [],
+        getUserMedia: async () => {
+          throw Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' });
+        },
+      },
+    ],
     ['no media devices', 'none', undefined],
     [
       'refused',

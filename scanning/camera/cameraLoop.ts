@@ -4,7 +4,7 @@
 // read in CameraView.
 import { videoDecoder } from '../cameraDecoder';
 import { createConfirmer } from '../confirm';
-import { readFrames } from '../frameReader';
+import { readFrames, videoFrames } from '../frameReader';
 import { TAP_FOCUS_MS } from '../settings';
 import { aimRect, type Size } from '../strategyCycle';
 import { rearCameras, type CameraInfo } from './cameraChoice';
@@ -53,9 +53,20 @@ export type CameraOptions = {
   media?: Parameters<typeof openCamera>[0] & { getSupportedConstraints?: () => object };
 };
 
+// One opening at a time: a phone opens one camera at a time, and a run stopped while it
+// opens (the switch pressed twice) closes what it opened before the next one opens.
+let opening: Promise<unknown> = Promise.resolve();
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const next = opening.then(task, task);
+  opening = next.catch(() => undefined);
+  return next;
+}
+
 function stopStream(stream: MediaStream | null) {
   stream?.getTracks().forEach((track) => track.stop());
 }
+
+const STOPPED = new Error('The camera was stopped before it opened');
 
 /** Starts the camera into `video`; stop() ends it, the stream and the reader with it. */
 export function runCamera(
@@ -86,7 +97,9 @@ export function runCamera(
     let opened;
     try {
       const preferred = options.camera ?? (await keptCamera());
-      opened = await openCamera(media, preferred);
+      opened = await inTurn(() =>
+        stopped ? Promise.reject(STOPPED) : openCamera(media, preferred),
+      );
     } catch (error) {
       if (!stopped) on.status(error instanceof CameraFailure ? error.kind : 'denied');
       return;
@@ -98,7 +111,8 @@ export function runCamera(
     }
     const deviceId = opened.deviceId;
     openId = deviceId;
-    if (options.camera) keepCamera(options.camera);
+    // Picked by hand: kept at once (the one that opened, should it not have been that one).
+    if (options.camera) keepCamera(deviceId);
     on.status('on');
     on.cameras(opened.rear, deviceId);
     video.srcObject = stream;
@@ -117,7 +131,7 @@ export function runCamera(
     const decoder = await decoding;
     if (stopped) return;
     reader = readFrames(
-      video,
+      videoFrames(video),
       async () => {
         const { view, frame } = aim();
         const picture = { width: video.videoWidth, height: video.videoHeight };

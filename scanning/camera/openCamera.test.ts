@@ -111,6 +111,19 @@ describe('opening the camera', () => {
     expect(opened).toEqual(expected);
   });
 
+  it('a browser that lists no camera until one is allowed still opens it', async () => {
+    const { media } = phone([{ id: 'main', label: 'Back Camera', caps: MAIN }]);
+    const listing = media.enumerateDevices;
+    let asked = false;
+    media.enumerateDevices = async () => (asked ? listing() : []);
+    const getUserMedia = media.getUserMedia;
+    media.getUserMedia = (c) => {
+      asked = true;
+      return getUserMedia(c);
+    };
+    expect((await openCamera(media, null)).deviceId).toBe('main');
+  });
+
   it('a kept camera that is gone falls back to the main one', async () => {
     const { media } = phone(THREE, { allowed: true });
     expect((await openCamera(media, 'unplugged')).deviceId).toBe('main');

@@ -121,9 +121,10 @@ export async function openCamera(
 ): Promise<OpenedCamera> {
   if (!media?.getUserMedia || !media.enumerateDevices) throw new CameraFailure('none');
   let cameras = await listCameras(media);
-  if (cameras.length === 0) throw new CameraFailure('none');
   let stream: MediaStream | null = null;
   let current = '';
+  // An empty list is asked anyway: a browser that hides its cameras until one is allowed
+  // lists none; with truly none, getUserMedia says NotFoundError at once, asking no one.
   if (cameras.every((c) => c.deviceId === '')) {
     stream = await open(media, CAMERA_CONSTRAINTS);
     current = openedId(stream);
