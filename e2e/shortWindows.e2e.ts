@@ -16,23 +16,10 @@ const { open } = journey(async () => {
   return { fakeVideo: await makeBarcodeVideo({ digits: label, frames: 90, appearAt: 60 }) };
 });
 
-// Chromium grants every camera prompt once it plays a fake video, whose label would be read:
-// the tests of the form's place have a camera that films a grey picture instead (without a
-// camera, or with it refused, the camera area gives way to a line and the form comes first).
-const GREY_CAMERA = `(() => {
-  const media = navigator.mediaDevices;
-  media.enumerateDevices = async () => [{ kind: 'videoinput', deviceId: 'grey', label: 'camera2 0, facing back', groupId: '' }];
-  media.getUserMedia = async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1280;
-    canvas.height = 720;
-    const g = canvas.getContext('2d');
-    const draw = () => { g.fillStyle = '#808080'; g.fillRect(0, 0, 1280, 720); };
-    draw();
-    setInterval(draw, 33);
-    return canvas.captureStream(30);
-  };
-})()`;
+// Chromium grants every camera prompt once it plays a fake video: without the camera,
+// the request is refused, as a browser with no camera allowed does.
+const NO_CAMERA = `navigator.mediaDevices.getUserMedia = () =>
+  Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));`;
 
 type Size = { width: NonNullable<OpenOptions['width']>; height: number };
 const SHORT: Size[] = [
@@ -75,7 +62,7 @@ const scrolled = (page: Page) =>
 async function openAt(size: Size, camera: boolean) {
   const app = await open({ ...size, camera });
   if (!camera) {
-    await app.page.context().addInitScript(GREY_CAMERA);
+    await app.page.context().addInitScript(NO_CAMERA);
     await app.page.reload();
   }
   return app;
@@ -123,7 +110,8 @@ describe.each(SHORT)('a window of $width×$height', (size) => {
   it('shows the code field and "ПОИСК" under the camera, and looks up by a click', async () => {
     const { page } = await openAt(size, false);
     await signInByClicks(page);
-    await byId(page, 'barcode.camera.view').waitFor();
+    // Refused, the camera area is one line with the field under it.
+    await byId(page, 'barcode.camera.line').waitFor();
     const form = ['barcode.code', 'barcode.lookup.button'];
     expect(await onViewSettled(page, form, size.height)).toEqual(form);
     await screenshot(page, `${name}-barcode`);
@@ -155,7 +143,7 @@ describe.each(SHORT)('a window of $width×$height', (size) => {
 });
 
 it.each(TALL)('keeps the phone layout whole at $width×$height', async (size) => {
-  const { page } = await openAt(size, false);
+  const { page } = await openAt(size, true);
   const column = size.width > 600 ? 414 : size.width;
   const scaled = (length: number) => (length * column) / 414;
   // The wordmark keeps its full space above and below it.

@@ -100,16 +100,15 @@ export function BarCodeScreen() {
   // a label is never "still in view". A burst into the focused code field has typed its
   // keys there; the code read takes their place, or, while a lookup runs and the burst is
   // ignored, the code of that lookup (which the field showed when it began).
-  useScanTarget(
-    (read) => {
-      if (lookup.take('scanner', read)) showCode(read);
-      else {
-        const running = lookupInFlight.getState();
-        if (running) showCode(running.code);
-      }
-    },
-    { inFields: true },
-  );
+  const takeScanned = (read: string) => {
+    if (lookup.take('scanner', read)) {
+      showCode(read);
+      return;
+    }
+    const running = lookupInFlight.getState();
+    if (running) showCode(running.code);
+  };
+  useScanTarget((read) => takeScanned(read), { inFields: true });
 
   const scanField = useScanField();
   const onType = (text: string) => {
