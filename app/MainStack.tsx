@@ -13,11 +13,16 @@ import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
 import type { MainRoute, MainStackParamList } from '../screens/routes';
+import { fetchScanSoundFromStore } from '../services/scanSound';
 import type { ScreenFocus } from './focus';
 import { usePageHistory } from './pageHistory';
 import { SCREEN_TITLES } from './pageTitles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Only the signed-in app sounds a lookup and shows the switch: on the web its code, and the
+// read of the stored choice, stay out of what the login page runs.
+fetchScanSoundFromStore();
 
 /** The main stack; it starts at "BarCodeScreen" (tests may start it elsewhere). */
 export function MainStack({
