@@ -80,7 +80,8 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
 
   async function write() {
     scheduled = false;
-    const state = live ? (navigation.getRootState() as NavigationState | undefined) : undefined;
+    const ready = live && navigation.isReady();
+    const state = ready ? (navigation.getRootState() as NavigationState | undefined) : undefined;
     if (!state) return;
     let wentBack = false;
     if (state !== written) {
@@ -122,6 +123,7 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
   }
 
   function onPopState() {
+    if (!navigation.isReady()) return;
     const found = entries.findIndex((entry) => entry.id === entryId());
     if (going) {
       if (found >= 0) at = found;
