@@ -15,7 +15,7 @@ import { narrowingRows } from './narrowing';
 import { nativeBundleRows } from './nativeBundle';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
-import { burstRow, scanRows } from './scan';
+import { burstRows, scanRows } from './scan';
 import { startBenchService, type BenchService } from './service';
 import { serviceLoadRow } from './serviceLoad';
 import { shiftRows } from './shift';
@@ -198,8 +198,19 @@ async function main() {
     async () => realLabelsRows(await service()),
   );
   await figure(
-    [{ figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' }],
-    () => withApp(burstRow),
+    [
+      { figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' },
+      {
+        figure:
+          'hardware burst into the focused field holding the last code: Enter to lookup request',
+        goal: '≤ 1 frame after Enter',
+      },
+      {
+        figure: 'hardware burst into the focused field holding the last code: requests per scan',
+        goal: 'exactly 1',
+      },
+    ],
+    () => withApp(burstRows),
   );
   await figure(
     [

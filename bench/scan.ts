@@ -10,12 +10,15 @@
 // - longest task while the camera runs: a Chromium trace of 3 s on the barcode screen, a
 //   label in view all along (looked up once, then read every frame and left alone), the
 //   longest task of the page's main thread;
-// - hardware burst: 13 digits typed at 10 ms a key, then Enter, to the lookup request.
-import type { Browser } from 'playwright-core';
+// - hardware burst: 13 digits typed at 10 ms a key, then Enter, to the lookup request; with
+//   no field focused, and into the code field holding the last code (with the requests
+//   each such scan gave).
+import type { Browser, Page } from 'playwright-core';
 
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { BURST_PAGE, scannerBurst } from '../harness/burst';
 import { makeBarcodeVideo } from '../harness/fakeCamera';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
@@ -150,36 +153,109 @@ const KEYS = `(() => {
   };
 })()`;
 
-/** A hardware scanner's burst, 13 digits at 10 ms and Enter, to the lookup request sent. */
-export async function burstRow(browser: Browser, service: BenchService): Promise<Row> {
-  const bench = await signedInPage(browser, service, { script: KEYS });
+type Burst = { enterToRequest: number; requests: number };
+
+/**
+ * One burst, 13 digits 10 ms apart and Enter: from the Enter to the lookup request sent, and
+ * the requests it gave, counted once the product screen shows and a little after it, for
+ * a second lookup to come.
+ */
+async function timedBurst(page: Page, code: string, intoField: boolean): Promise<Burst> {
+  const before = (await page.evaluate('window.__burst')) as { enters: number[]; sends: number[] };
+  if (intoField) {
+    // Back on the barcode screen the field holds the last code; a click puts the caret in it.
+    await page.getByTestId('barcode.code').click();
+    await scannerBurst(page, code, 10, 'Enter');
+  } else {
+    await page.evaluate('document.activeElement && document.activeElement.blur()');
+    await page.keyboard.type(code, { delay: 10 });
+    await page.keyboard.press('Enter');
+  }
+  await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  const seen = (await page.evaluate('window.__burst')) as { enters: number[]; sends: number[] };
+  const sends = seen.sends.slice(before.sends.length);
+  await page.getByTestId('product.header.left').click();
+  await page.getByTestId('barcode.screen').waitFor();
+  return {
+    enterToRequest: sends.length > 0 ? sends[0] - seen.enters[before.enters.length] : NaN,
+    requests: sends.length,
+  };
+}
+
+/**
+ * A hardware scanner's burst to the lookup request sent: with no field focused (typed
+ * through the browser's keyboard), and into the code field holding the last code (typed
+ * from the page, at the scanner's pace whatever the load), with the requests each scan gave.
+ */
+export async function burstRows(browser: Browser, service: BenchService): Promise<Row[]> {
+  const bench = await signedInPage(browser, service, { script: `${KEYS};\n${BURST_PAGE}` });
   const { page } = bench;
-  const samples: number[] = [];
+  const page1: Burst[] = [];
+  const field: Burst[] = [];
   try {
     for (let i = 0; i < SAMPLES + 1; i++) {
-      await page.evaluate('document.activeElement && document.activeElement.blur()');
-      await page.keyboard.type(service.barcodes[i % service.barcodes.length], { delay: 10 });
-      await page.keyboard.press('Enter');
-      await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
-      const seen = (await page.evaluate('window.__burst')) as { enters: number[]; sends: number[] };
-      if (i > 0) samples.push(seen.sends[i] - seen.enters[i]);
-      await page.getByTestId('product.header.left').click();
-      await page.getByTestId('barcode.screen').waitFor();
+      // The first of each is a warm-up; consecutive codes differ, so the field always holds
+      // another code than the one scanned.
+      const free = await timedBurst(
+        page,
+        service.barcodes[(2 * i) % service.barcodes.length],
+        false,
+      );
+      const typed = await timedBurst(
+        page,
+        service.barcodes[(2 * i + 1) % service.barcodes.length],
+        true,
+      );
+      if (i === 0) continue;
+      page1.push(free);
+      field.push(typed);
     }
   } finally {
     await bench.close();
   }
-  const frames = median(samples) / FRAME_60;
-  return {
-    figure: 'hardware burst: Enter to lookup request',
-    measured: `${ms(median(samples), 1)} (p95 ${ms(percentile(samples, 95), 1)})`,
-    baseline: 'one frame 16.7 ms',
-    ratio: frames,
-    goal: '≤ 1 frame after Enter',
-    met: median(samples) <= FRAME_60,
-    note: '13 digits typed at 10 ms a key with no field focused, then Enter',
-    raw: { enterToRequestMs: samples },
+  const toRequest = (list: Burst[]) => list.map((b) => b.enterToRequest);
+  const frameRow = (figure: string, list: Burst[], note: string): Row => {
+    const samples = toRequest(list);
+    const measurable = samples.every(Number.isFinite);
+    return {
+      figure,
+      measured: measurable
+        ? `${ms(median(samples), 1)} (p95 ${ms(percentile(samples, 95), 1)})`
+        : 'a scan gave no request',
+      baseline: 'one frame 16.7 ms',
+      ratio: measurable ? median(samples) / FRAME_60 : null,
+      goal: '≤ 1 frame after Enter',
+      met: measurable ? median(samples) <= FRAME_60 : false,
+      note,
+      raw: { enterToRequestMs: samples, requestsPerScan: list.map((b) => b.requests) },
+    };
   };
+  const perScan = field.map((b) => b.requests);
+  return [
+    frameRow(
+      'hardware burst: Enter to lookup request',
+      page1,
+      '13 digits typed at 10 ms a key with no field focused, then Enter',
+    ),
+    frameRow(
+      'hardware burst into the focused field holding the last code: Enter to lookup request',
+      field,
+      '13 digits at 10 ms a key and Enter, sent from one page task, the caret in the field',
+    ),
+    {
+      figure: 'hardware burst into the focused field holding the last code: requests per scan',
+      measured: perScan.every((n) => n === perScan[0])
+        ? `${perScan[0]} in each of ${perScan.length}`
+        : perScan.join(' '),
+      baseline: 'one request',
+      ratio: Math.max(...perScan),
+      goal: 'exactly 1',
+      met: perScan.every((n) => n === 1),
+      note: `${perScan.length} scans, each counted 300 ms after its product screen showed`,
+      raw: { requestsPerScan: perScan },
+    },
+  ];
 }
 
 export async function scanRows(service: BenchService): Promise<Row[]> {

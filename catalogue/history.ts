@@ -1,5 +1,6 @@
 import { attach, createEffect, createEvent, createStore, sample } from 'effector';
 
+import { nextTask } from '../services/nextTask';
 import { storage } from '../services/storage';
 import { fieldOf, isRecord, valueText } from './record';
 import type { ProductRecord } from './types';
@@ -29,7 +30,7 @@ sample({
 const writeHistoryFx = createEffect(async (list: readonly ProductRecord[]) => {
   // A task of its own: a lookup's new history comes in the task that opens the product
   // screen, and writing it (ten records as JSON) is no part of what the user waits for.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   try {
     await storage.setItem('history', JSON.stringify(list));
   } catch {

@@ -196,7 +196,8 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     await expectHeading(page, 'barcode.header');
 
     await tabTo(page, 'barcode.code');
-    await page.keyboard.type(service.samples[0].barcode);
+    // At a person's pace: keys a few ms apart are a scanner's, and its Tab would be the scan's end.
+    await page.keyboard.type(service.samples[0].barcode, { delay: 100 });
     await tabTo(page, 'barcode.lookup.button');
     await page.keyboard.press(' ');
     await byId(page, 'product.screen').waitFor();

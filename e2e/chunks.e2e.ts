@@ -12,8 +12,8 @@ import { WEB_ROOT } from '../harness/settings';
 /** Text that each library's code keeps in a minified bundle. */
 const NAVIGATOR = /NavigationContainer/;
 const CAMERA_READER = /getUserMedia/;
-// zxing-wasm's own loader; the reader's settings name its formats too, and they are no zxing.
-const ZXING = /ZXingModule/;
+// The library's own module and its reader's file, not our settings' names for its formats.
+const ZXING = /ZXingModule|zxing_reader/;
 const LATER = [
   ['the navigator', NAVIGATOR],
   ['the toast library', /ToastContainer/],

@@ -8,7 +8,11 @@ import { useLatest } from './useLatest';
 // barcode screen, the product screen or a result list. Each of them names its handler while
 // it has the focus; on any other screen there is none and a scan does nothing.
 
-export type ScanTarget = (code: string) => void;
+export type ScanTarget = {
+  (code: string): void;
+  /** The screen takes bursts typed into its text fields too (the barcode screen's code field). */
+  inFields?: boolean;
+};
 
 const takeScans = createEvent<ScanTarget>();
 const stopScans = createEvent<ScanTarget>();
@@ -19,13 +23,19 @@ export const scanTarget = createStore<ScanTarget | null>(null, { serialize: 'ign
   .on(stopScans, (current, target) => (current === target ? null : current));
 
 /** Makes `onCode` the scan handler while the calling screen has the focus. */
-export function useScanTarget(onCode: ScanTarget): void {
+export function useScanTarget(
+  onCode: (code: string) => void,
+  options: { inFields?: boolean } = {},
+): void {
   const latest = useLatest(onCode);
+  const inFields = options.inFields === true;
   useFocusEffect(
     useCallback(() => {
-      const target: ScanTarget = (code) => latest.current(code);
+      const target: ScanTarget = Object.assign((code: string) => latest.current(code), {
+        inFields,
+      });
       takeScans(target);
       return () => stopScans(target);
-    }, [latest]),
+    }, [latest, inFields]),
   );
 }

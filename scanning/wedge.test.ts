@@ -2,7 +2,10 @@ import {
   charOfKey,
   strokeOfChar,
   wedgeCodes,
+  typedBetween,
+  wedgeIdle,
   wedgeStep,
+  WEDGE_IDLE_MS,
   WEDGE_START,
   type KeyStroke,
 } from './wedge';
@@ -37,17 +40,17 @@ describe('wedgeCodes', () => {
     ['exactly four', typed('4601\n', 10), ['4601']],
     ['each stroke 50 ms apart', typed('4601\n', 50), ['4601']],
     ['each stroke 51 ms apart', typed('4601\n', 51), []],
-    ['Enter long after a fast burst', after(typed(EAN, 10), [{ code: 'Enter' }], 300), []],
-    ['a burst without an end', typed(EAN, 10), []],
+    // The pause ends the burst; an Enter that late is a person's.
+    ['Enter long after a fast burst', after(typed(EAN, 10), [{ code: 'Enter' }], 300), [EAN]],
     [
       'slow characters, then a fast burst: only the burst',
       [...typed('ab', 200), ...typed(`${EAN}\n`, 10, 2000)],
       [EAN],
     ],
     [
-      'a fast burst broken by a pause: only what follows the pause',
+      'two bursts with a pause between, the first with no end key',
       [...typed('46012', 10), ...typed('34567\n', 10, 1500)],
-      ['34567'],
+      ['46012', '34567'],
     ],
     [
       'Shift for capitals, the Shift keys themselves ignored',
@@ -152,6 +155,99 @@ describe('wedgeCodes', () => {
   });
 });
 
+// The rule, stroke by stroke: which keys make a code, and which Enter or Tab is the
+// scanner's own (kept from the page, so the focused field does not run its own search).
+describe('the burst rule', () => {
+  type Row = [string, KeyStroke[], string[], number];
+  /** The strokes of `text` at `gap` ms, then `end` ('' for none) `endGap` ms after the last. */
+  const burst = (text: string, gap: number, end: '\n' | '\t' | '', start = 5000, endGap = gap) => {
+    const keys = typed(text, gap, start);
+    return end === '' ? keys : after(keys, [latinKey(end)], endGap);
+  };
+  it.each<Row>([
+    ...[2, 10, 30, 40].flatMap((gap): Row[] => [
+      [`${gap} ms a key, Enter`, burst(EAN, gap, '\n'), [EAN], 1],
+      [`${gap} ms a key, Tab`, burst(EAN, gap, '\t'), [EAN], 1],
+      [`${gap} ms a key, no end key`, burst(EAN, gap, ''), [EAN], 0],
+    ]),
+    ['typed by hand at 120 ms, Enter', burst(EAN, 120, '\n'), [], 0],
+    ['typed by hand at 120 ms, Tab', burst(EAN, 120, '\t'), [], 0],
+    ['typed by hand at 120 ms, no end key', burst(EAN, 120, ''), [], 0],
+    // What was typed before the burst is not part of it, however soon the burst follows.
+    [
+      'half typed by hand, then a burst',
+      [...typed('12', 120), ...burst(EAN, 8, '\n', 1360)],
+      [EAN],
+      1,
+    ],
+    [
+      'half typed by hand, then a burst, no end key',
+      [...typed('12', 120), ...burst(EAN, 8, '', 1360)],
+      [EAN],
+      0,
+    ],
+    // An Enter after a burst, slower than its keys but before the pause has ended it.
+    ['a late Enter', burst(EAN, 10, '\n', 5000, 150), [EAN], 1],
+    // A stall mid-code: no code rather than two pieces of one; the Enter is still the scanner's.
+    [
+      'a burst split by a slow key, Enter',
+      [...typed('460000', 10, 5000), ...burst('0000015', 10, '\n', 5170)],
+      [],
+      1,
+    ],
+    [
+      'a burst split by a slow key, no end key',
+      [...typed('460000', 10, 5000), ...burst('0000015', 10, '', 5170)],
+      [],
+      0,
+    ],
+    [
+      'a burst split by a slow key, then the next scan',
+      [
+        ...typed('460000', 10, 5000),
+        ...burst('0000015', 10, '\n', 5170),
+        ...burst(EAN, 10, '\n', 9000),
+      ],
+      [EAN],
+      2,
+    ],
+    // Two keys close together, as fast typing can give, then a slow one: the Enter is a person's.
+    [
+      'typed by hand with a quick pair, Enter',
+      [...typed('46', 30), ...typed('01\n', 120, 1150)],
+      [],
+      0,
+    ],
+    ['a burst of three, Enter', burst('460', 10, '\n'), [], 0],
+  ])('%s', (_, strokes, codes, claims) => {
+    const found: string[] = [];
+    let claimed = 0;
+    let state = WEDGE_START;
+    for (const stroke of strokes) {
+      const step = wedgeStep(state, stroke);
+      state = step.state;
+      if (step.code !== null) found.push(step.code);
+      if (step.claimed) claimed++;
+    }
+    const end = wedgeIdle(state, Number.MAX_SAFE_INTEGER);
+    if (end.code !== null) found.push(end.code);
+    expect({ codes: found, claimed }).toEqual({ codes, claimed: claims });
+  });
+
+  it('a burst with no end key gives its code once the quiet is long enough, and only once', () => {
+    let state = WEDGE_START;
+    for (const stroke of typed(EAN, 10)) state = wedgeStep(state, stroke).state;
+    const last = 1000 + 12 * 10;
+    expect(wedgeIdle(state, last + WEDGE_IDLE_MS).code).toBeNull();
+    const ended = wedgeIdle(state, last + WEDGE_IDLE_MS + 1);
+    expect(ended.code).toBe(EAN);
+    expect(wedgeIdle(ended.state, last + 10_000).code).toBeNull();
+    // Its Enter, handed to the page late (a busy page), is still the scanner's and no new code.
+    const enter = wedgeStep(ended.state, { code: 'Enter', at: last + 20 });
+    expect(enter).toMatchObject({ code: null, claimed: true });
+  });
+});
+
 describe('wedgeStep', () => {
   it('claims only the Enter that ends a scan', () => {
     let state = WEDGE_START;
@@ -194,5 +290,19 @@ describe('the keys behind a character', () => {
     ['\u001d', { code: 'Unidentified' }],
   ])('%j is typed by %j', (ch, stroke) => {
     expect(strokeOfChar(ch, 0)).toMatchObject(stroke);
+  });
+});
+
+describe('what a change of a field typed', () => {
+  it.each<[string, string, string, boolean]>([
+    ['', '4', '4', false],
+    ['46', '460', '0', false],
+    // At the caret in the middle, and over a selection.
+    ['4600', '46X00', 'X', false],
+    ['4601234567893', '4601239', '9', true],
+    ['12', '', '', true],
+    ['abc', 'abc', '', false],
+  ])('%j to %j typed %j', (before, text, added, removed) => {
+    expect(typedBetween(before, text)).toEqual({ added, removed });
   });
 });

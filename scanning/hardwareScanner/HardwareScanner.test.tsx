@@ -111,6 +111,99 @@ describe('on the barcode screen', () => {
   });
 });
 
+// With the code field focused the scanner types into it: the field's own changes are timed.
+describe('into the focused code field', () => {
+  const EAN = '4601234567893';
+  const LAST = '4600000000007';
+  const field = () => screen.getByTestId('barcode.code', { includeHiddenElements: true });
+  const pause = (ms: number) =>
+    act(async () => {
+      now += ms;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    });
+
+  /** Types `text` into the code field, one change a character, `gap` ms apart. */
+  function typeIntoField(text: string, gap: number) {
+    let typed = field().props.value as string;
+    for (const ch of text) {
+      now += gap;
+      typed += ch;
+      fireEvent.changeText(field(), typed);
+    }
+  }
+
+  async function fieldHolds(start: 'empty' | 'half typed' | 'the last code') {
+    await openBarcodeScreen();
+    if (start === 'half typed') typeIntoField('12', 120);
+    if (start === 'the last code') {
+      // The till's loop: a scan, the product, Back; the field shows the code looked up.
+      act(() => scannerTypes(LAST));
+      await screen.findByTestId('product.screen');
+      fireEvent.press(screen.getByTestId('product.header.left'));
+      await waitFor(() => expect(screen.queryByTestId('product.screen')).toBeNull());
+      expect(field().props.value).toBe(LAST);
+      lb.requests.length = 0;
+    }
+    now += 400;
+  }
+
+  it.each<[string, 'empty' | 'half typed' | 'the last code', number, '\n' | '\t' | '', string]>([
+    ['an empty field, 10 ms a key, Enter', 'empty', 10, '\n', EAN],
+    ['a half-typed field, 10 ms a key, Enter', 'half typed', 10, '\n', EAN],
+    ['the last code, 2 ms a key, Enter', 'the last code', 2, '\n', EAN],
+    ['the last code, 30 ms a key, Enter', 'the last code', 30, '\n', EAN],
+    ['the last code, 40 ms a key, Tab', 'the last code', 40, '\t', EAN],
+    ['the last code, 10 ms a key, no end key', 'the last code', 10, '', EAN],
+    ['a half-typed field, 30 ms a key, no end key', 'half typed', 30, '', 'SS25-00010'],
+  ])('%s: looked up once, as scanned, and the field shows it', async (_, start, gap, end, code) => {
+    await fieldHolds(start);
+    typeIntoField(code, gap);
+    now += gap;
+    if (end === '\n') fireEvent(field(), 'submitEditing');
+    else if (end === '\t') fireEvent.changeText(field(), `${field().props.value}\t`);
+    else await pause(300);
+    await screen.findByTestId('product.screen');
+    await pause(300);
+    expect(lookedUp()).toEqual([code]);
+    expect(field().props.value).toBe(code);
+  });
+
+  it('typed by hand, 120 ms a key: Enter looks up the field as typed', async () => {
+    await fieldHolds('half typed');
+    typeIntoField(EAN, 120);
+    now += 120;
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => expect(lookedUp()).toEqual([`12${EAN}`]));
+  });
+
+  it('a burst while a lookup runs is ignored, and leaves the field as the lookup began', async () => {
+    let reply!: (answer: Answer) => void;
+    lb.answer(() => new Promise<Answer>((resolve) => (reply = resolve)));
+    await fieldHolds('empty');
+    typeIntoField(LAST, 10);
+    fireEvent(field(), 'submitEditing');
+    now += 400;
+    typeIntoField(EAN, 10);
+    fireEvent(field(), 'submitEditing');
+    expect(field().props.value).toBe(LAST);
+    await waitFor(() => expect(lb.requests).toHaveLength(1));
+    await act(async () => reply({ status: 204 }));
+    expect(lookedUp()).toEqual([LAST]);
+  });
+
+  it('a burst split by a slow key: nothing is looked up, not even at its Enter', async () => {
+    await fieldHolds('the last code');
+    typeIntoField('460123', 10);
+    typeIntoField('4', 120);
+    typeIntoField('567893', 10);
+    now += 10;
+    fireEvent(field(), 'submitEditing');
+    await pause(300);
+    expect(lookedUp()).toEqual([]);
+    expect(screen.queryByTestId('product.screen')).toBeNull();
+  });
+});
+
 it('from the product screen, opens the product scanned in its place', async () => {
   await openBarcodeScreen();
   act(() => scannerTypes('4601234567893'));

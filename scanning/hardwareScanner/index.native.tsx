@@ -2,9 +2,14 @@ import { useUnit } from 'effector-react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { createWedgeReader, strokeOfChar } from '../wedge';
+import { createWedgeReader, strokeOfChar, typedBetween, type KeyStroke } from '../wedge';
 import { scanTarget } from '../scanTarget';
-import type { HardwareScannerComponent } from './types';
+import type { HardwareScannerComponent, ScanField } from './types';
+
+const toTarget = (code: string) => scanTarget.getState()?.(code);
+
+const strokeOf = (ch: string, at: number): KeyStroke =>
+  ch === '\t' ? { code: 'Tab', at } : strokeOfChar(ch, at);
 
 // Android's wedge scanners are keyboards: what they type goes to the focused text field.
 // While a screen that takes scans is on top and no other field has the focus, this hidden
@@ -14,7 +19,8 @@ export const HardwareScanner: HardwareScannerComponent = () => {
   const target = useUnit(scanTarget);
   const input = useRef<TextInput>(null);
   const text = useRef('');
-  const reader = useMemo(() => createWedgeReader((code) => scanTarget.getState()?.(code)), []);
+  const reader = useMemo(() => createWedgeReader(toTarget, Date.now), []);
+  useEffect(() => () => reader.reset(), [reader]);
 
   useEffect(() => {
     const hold = () => {
@@ -50,8 +56,7 @@ export const HardwareScanner: HardwareScannerComponent = () => {
         const at = Date.now();
         const added = next.startsWith(text.current) ? next.slice(text.current.length) : next;
         text.current = next;
-        for (const ch of added)
-          reader.feed(ch === '\t' ? { code: 'Tab', at } : strokeOfChar(ch, at));
+        for (const ch of added) reader.feed(strokeOf(ch, at));
         if (next.length > 256) clear();
       }}
       onSubmitEditing={() => {
@@ -65,3 +70,25 @@ export const HardwareScanner: HardwareScannerComponent = () => {
 const styles = StyleSheet.create({
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: -10, top: -10 },
 });
+
+// With the code field focused, the scanner types into it and the hidden field is left
+// alone: the code field's changes are timed here instead, as they come.
+export function useScanField(): ScanField {
+  const reader = useMemo(() => createWedgeReader(toTarget, Date.now), []);
+  useEffect(() => () => reader.reset(), [reader]);
+  return useMemo(
+    () => ({
+      changed(before, text) {
+        const at = Date.now();
+        const { added, removed } = typedBetween(before, text);
+        if (removed) reader.feed({ code: 'Backspace', at });
+        // A scanner's keys come one change each; more at once is the soft keyboard's word,
+        // a paste or an autofill, never a burst.
+        if (added.length === 1) reader.feed(strokeOf(added, at));
+        else if (added.length > 1) reader.feed({ code: 'Unidentified', at });
+      },
+      submitted: () => reader.feed({ code: 'Enter', at: Date.now() }),
+    }),
+    [reader],
+  );
+}

@@ -14,7 +14,8 @@ import { mScale, scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
-import { useCodeAction } from '../../scanning/openCode';
+import { useScanField } from '../../scanning/hardwareScanner';
+import { lookupInFlight, useCodeAction } from '../../scanning/openCode';
 import { useScanTarget } from '../../scanning/scanTarget';
 import { useLatest } from '../../scanning/useLatest';
 import { reopen, useOpenProduct } from '../navigation';
@@ -52,6 +53,12 @@ export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
+  // The field's text as last typed or set: what the next change is read against.
+  const fieldText = useRef('');
+  const showCode = useCallback((text: string) => {
+    fieldText.current = text;
+    setCode(text);
+  }, []);
 
   const historyRead = useRef(false);
   useEffect(() => {
@@ -68,17 +75,37 @@ export function BarCodeScreen() {
   const onSearch = () => void lookup.take('typed', code);
 
   const onScanned = (read: string) => {
-    if (lookup.take('camera', read)) setCode(read);
+    if (lookup.take('camera', read)) showCode(read);
   };
   // The camera gets one handler for the screen's whole life, so it is not drawn again.
   const latestScan = useLatest(onScanned);
   const onCameraScan = useCallback((read: string) => latestScan.current(read), [latestScan]);
 
-  // A hardware scanner's code, with the code field not focused: as a camera scan, but a
-  // label is never "still in view".
-  useScanTarget((read) => {
-    if (lookup.take('scanner', read)) setCode(read);
-  });
+  // A hardware scanner's code, wherever the focus is on this screen: as a camera scan, but
+  // a label is never "still in view". A burst into the focused code field has typed its
+  // keys there; the code read takes their place, or, while a lookup runs and the burst is
+  // ignored, the code of that lookup (which the field showed when it began).
+  useScanTarget(
+    (read) => {
+      if (lookup.take('scanner', read)) showCode(read);
+      else {
+        const running = lookupInFlight.getState();
+        if (running) showCode(running.code);
+      }
+    },
+    { inFields: true },
+  );
+
+  const scanField = useScanField();
+  const onType = (text: string) => {
+    const before = fieldText.current;
+    showCode(text);
+    scanField.changed(before, text);
+  };
+  // The submit key that ends a burst is the scan's; any other runs the field's search.
+  const onSubmit = () => {
+    if (!scanField.submitted()) onSearch();
+  };
 
   return (
     <Screen
@@ -110,14 +137,14 @@ export function BarCodeScreen() {
           <InputField
             testID="barcode.code"
             value={code}
-            onChangeText={setCode}
+            onChangeText={onType}
             placeholder={barcodeTexts.code}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
             returnKeyType="search"
-            onSubmitEditing={onSearch}
+            onSubmitEditing={onSubmit}
             clearBtn
           />
           <UIButton

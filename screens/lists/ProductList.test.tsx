@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setFilterResult } from '../../catalogue/search';
 import { history, initHistory } from '../../catalogue/history';
 import type { ProductRecord } from '../../catalogue/types';
 import { renderMainStack } from '../../jest/render';
-import type { Handler } from '../../jest/loopback';
+import type { Answer, Handler } from '../../jest/loopback';
 import { fileLoopback } from '../../jest/fileLoopback';
 
 const rec = (barcode: string, brand: string): ProductRecord => ({
@@ -121,6 +121,25 @@ describe('result lists', () => {
       expect(tagTexts()).toEqual(['333', '111', '222']);
       expect(cardBarcodes()).toEqual(['333', '111', '222']);
       expect(screen.getByText('ROSA NEW')).toBeTruthy();
+    });
+
+    it('spins only the card tapped, and turns another tap away until its lookup ends', async () => {
+      let reply!: (answer: Answer) => void;
+      await openHistory(() => new Promise<Answer>((resolve) => (reply = resolve)));
+      fireEvent.press(screen.getByTestId('itemCard.0'));
+      expect(await screen.findByTestId('itemCard.0.busy')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('itemCard.1'));
+      await waitFor(() => expect(lb.requests).toHaveLength(1));
+      expect(screen.queryByTestId('itemCard.1.busy')).toBeNull();
+
+      await act(async () => reply({ status: 204 }));
+      await waitFor(() => expect(screen.queryByTestId('itemCard.0.busy')).toBeNull());
+      expect(lb.requests.map((r) => r.path)).toEqual(['barcode?barcode=111']);
+      // Once it has ended, a tap is taken again.
+      lb.answer(() => ({ status: 204 }));
+      fireEvent.press(screen.getByTestId('itemCard.1'));
+      await waitFor(() => expect(lb.requests).toHaveLength(2));
+      expect(lb.requests[1].path).toBe('barcode?barcode=222');
     });
 
     it('keeps the order when the repeat lookup finds nothing', async () => {
