@@ -36,8 +36,8 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
   let entries: Entry[] = [];
   let at = 0;
   let written: NavigationState | undefined;
-  // The browser moved to an entry itself: the stack follows it, the history has moved already.
-  let browserMoved = false;
+  // The browser's own Back and Forward so far: each puts the stack where its entry was.
+  let browserMoves = 0;
   // Our own history.go, until its popstate.
   let going: (() => void) | null = null;
   let scheduled = false;
@@ -86,9 +86,8 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
     let wentBack = false;
     if (state !== written) {
       const path = addressOf(state);
-      const step = browserMoved ? { kind: 'replace' as const } : stepBetween(written, state);
+      const step = stepBetween(written, state);
       written = state;
-      browserMoved = false;
       if (step.kind === 'push') push(path, state);
       else {
         if (step.kind === 'back') {
@@ -99,8 +98,11 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
             step.by,
           );
           if (by > 0) {
+            const moves = browserMoves;
             await go(-by);
             wentBack = true;
+            // Back or Forward came meanwhile: the next write starts from there.
+            if (moves !== browserMoves) return;
           }
         }
         if (!live) return;
@@ -134,7 +136,10 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
     if (found >= 0) at = found;
     const entry = found >= 0 && entries[found].path === locationPath() ? entries[found] : undefined;
     const now = navigation.getRootState() as NavigationState | undefined;
-    browserMoved = true;
+    browserMoves++;
+    // The browser is at that entry already: what follows is measured from its stack (an
+    // entry of an earlier load has none, so the current entry takes whatever comes).
+    written = entry?.state;
     if (entry && now && from - found === 1 && closesTop(now, entry.state)) navigation.goBack();
     else navigation.resetRoot(entry ? entry.state : stateFromPath(locationPath()));
     changed();
