@@ -1,7 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { afterPaint } from '../../ui/firstPaint';
 import { linking, stateFromPath } from '../linking';
 import { pageTitle } from '../pageTitles';
 import { addressOf, closesTop, entriesBack, stepBetween } from './moves';
@@ -12,6 +11,25 @@ type Entry = { id: string; path: string; state: NavigationState };
 
 // A history.go that brings no popstate (nothing to go back to) has ended by then.
 const GO_WAIT_MS = 1000;
+// A hidden page draws no frames: a timer writes there.
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Calls `then` once the frame that draws what just changed is painted: in a task after that
+ * frame's, and after the timers its own callbacks set. Soon after, so that the address is
+ * there by the time anyone reads it off the new screen.
+ */
+function afterThisFrame(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(run, PAINT_WAIT_MS);
+  requestAnimationFrame(() => setTimeout(() => setTimeout(run, 0), 0));
+}
 
 let made = 0;
 /** Entries are told apart by an id in the browser's own record, across reloads too. */
@@ -119,7 +137,7 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
   function changed() {
     if (scheduled || !live) return;
     scheduled = true;
-    void afterPaint().then(() => {
+    afterThisFrame(() => {
       writes = writes.then(write).catch(() => undefined);
     });
   }
