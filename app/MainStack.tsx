@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
@@ -13,7 +13,7 @@ import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
 import type { MainRoute, MainStackParamList } from '../screens/routes';
-import { fetchScanSoundFromStore } from '../services/scanSound';
+import { readStoredScanSound } from '../services/scanSound';
 import type { ScreenFocus } from './focus';
 import { usePageHistory } from './pageHistory';
 import { SCREEN_TITLES } from './pageTitles';
@@ -22,7 +22,12 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 // Only the signed-in app sounds a lookup and shows the switch: on the web its code, and the
 // read of the stored choice, stay out of what the login page runs.
-fetchScanSoundFromStore();
+readStoredScanSound();
+
+/** A route whose screen takes no parameters and whose page title is fixed. */
+const titled = (name: keyof typeof SCREEN_TITLES, component: ComponentType) => (
+  <Stack.Screen name={name} component={component} options={{ title: SCREEN_TITLES[name] }} />
+);
 
 /** The main stack; it starts at "BarCodeScreen" (tests may start it elsewhere). */
 export function MainStack({
@@ -33,21 +38,9 @@ export function MainStack({
   return (
     <>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="DrawerScreen"
-          component={MenuScreen}
-          options={{ title: SCREEN_TITLES.DrawerScreen }}
-        />
-        <Stack.Screen
-          name="BarCodeScreen"
-          component={BarCodeScreen}
-          options={{ title: SCREEN_TITLES.BarCodeScreen }}
-        />
-        <Stack.Screen
-          name="Leftovers"
-          component={LeftoversScreen}
-          options={{ title: SCREEN_TITLES.Leftovers }}
-        />
+        {titled('DrawerScreen', MenuScreen)}
+        {titled('BarCodeScreen', BarCodeScreen)}
+        {titled('Leftovers', LeftoversScreen)}
         <Stack.Screen
           name="Filters"
           component={FiltersScreen}
@@ -55,21 +48,9 @@ export function MainStack({
         />
         {/* The product screen names itself after the product it shows. */}
         <Stack.Screen name="BarcodeIn" component={ProductScreen} />
-        <Stack.Screen
-          name="SearchResultList"
-          component={SearchResultListScreen}
-          options={{ title: SCREEN_TITLES.SearchResultList }}
-        />
-        <Stack.Screen
-          name="FilterResultScreen"
-          component={FilterResultScreen}
-          options={{ title: SCREEN_TITLES.FilterResultScreen }}
-        />
-        <Stack.Screen
-          name="About"
-          component={AboutScreen}
-          options={{ title: SCREEN_TITLES.About }}
-        />
+        {titled('SearchResultList', SearchResultListScreen)}
+        {titled('FilterResultScreen', FilterResultScreen)}
+        {titled('About', AboutScreen)}
       </Stack.Navigator>
       {/* Hardware scanners, for as long as the main stack (the session) lasts. */}
       <HardwareScanner />

@@ -1,10 +1,12 @@
 // Real labels: the photos of e2e/labels filmed by the stand-in camera (harness/photoCamera:
-// a 1280×720 mid-grey frame, the photo at about 80 % of its height, moving a pixel or so
-// each frame), each held 3 s, EAN-13 at 0° and 180°, the rest at 0°. Counted from the
+// a phone's camera, 16:9 at the size the app asks for, with a zoom; mid-grey, the photo at
+// about 80 % of the frame's height, moving a pixel or so each frame), each held 3 s, EAN-13
+// at 0° and 180°, the rest at 0°; then each photo with a barcode again as a small code, at
+// SMALL of that size (a label seen from afar), for the automatic zoom. Counted from the
 // lookups the app sends: read right within 1 s and within 3 s, wrong lookups (any code
-// but the photo's, the photos without a barcode included), time to the right lookup.
-// Against: zxing-wasm given each photo alone (its pixels, turned the same way), with its
-// defaults and with tryHarder off.
+// but the photo's, the photos without a barcode included), time to the right lookup, and
+// the camera's size and zoom on the frame that read it. Against: zxing-wasm given each photo alone
+// (its pixels, turned the same way), with its defaults and with tryHarder off.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -52,26 +54,48 @@ const SENDS = `(() => {
   const RealWorker = window.Worker;
   window.Worker = function (url, options) {
     const worker = new RealWorker(url, options);
-    // And how long each frame took there: from the frame posted to its reads back.
+    // And how long each frame took there: from the frame posted to its reads back; and
+    // the camera's size and zoom when it was posted.
     const posted = new Map();
     const post = worker.postMessage.bind(worker);
     worker.postMessage = (message, transfer) => {
-      if (message && typeof message.id === 'number') posted.set(message.id, performance.now());
+      const camera = (window.__photoCamera && window.__photoCamera.settings) || {};
+      const filmed = { width: camera.width, height: camera.height, zoom: camera.zoom };
+      if (message && typeof message.id === 'number') posted.set(message.id, { t: performance.now(), filmed });
       return post(message, transfer);
     };
     worker.addEventListener('message', (e) => {
       const at = performance.now();
       if (!e.data) return;
-      if (posted.has(e.data.id)) window.__frameMs.push(at - posted.get(e.data.id));
+      const sent = posted.get(e.data.id);
       posted.delete(e.data.id);
-      if (e.data.reads && e.data.reads.length) reads.push({ at, reads: e.data.reads });
+      if (!sent) return;
+      window.__frameMs.push(at - sent.t);
+      if (e.data.reads && e.data.reads.length) reads.push({ at, reads: e.data.reads, ...sent.filmed });
     });
     return worker;
   };
   window.Worker.prototype = RealWorker.prototype;
 })()`;
 
-type Showing = { photo: LabelPhoto; turn: number; shownAt: number; until: number };
+type Showing = { photo: LabelPhoto; turn: number; scale: number; shownAt: number; until: number };
+
+/** The small codes' size against the photos' usual (80 % of the frame's height). */
+const SMALL = 0.15;
+type Send = { at: number; code: string };
+/** What a frame was filmed at. */
+type Filmed = { width?: number; height?: number; zoom?: number };
+type FrameReads = Filmed & { at: number; reads: { text: string; way: string }[] };
+
+/** "1920×1080 at 1×: 60, 1920×1080 at 2.3×: 3" for the frames the reads were made from. */
+function filmedAt(reads: Filmed[]): string {
+  const counts = new Map<string, number>();
+  for (const r of reads) {
+    const key = `${r.width ?? '?'}×${r.height ?? '?'} at ${r.zoom ?? 1}×`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts.entries()].map(([k, n]) => `${k}: ${n}`).join(', ') || 'none';
+}
 
 /** The photo's own pixels, turned, as the page decodes it. */
 async function photoPixels(page: Page, photo: LabelPhoto, turn: number) {
@@ -117,14 +141,15 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
   // LABELS=<regex> shows only the photos whose set/file it matches (a look at a few).
   const pick = process.env.LABELS ? new RegExp(process.env.LABELS) : null;
   const plan = [
-    ...photos.map((photo) => ({ photo, turn: 0 })),
-    ...photos.filter((p) => p.format === 'EAN13').map((photo) => ({ photo, turn: 180 })),
+    ...photos.map((photo) => ({ photo, turn: 0, scale: 1 })),
+    ...photos.filter((p) => p.format === 'EAN13').map((photo) => ({ photo, turn: 180, scale: 1 })),
+    ...photos.filter((p) => p.expected !== null).map((photo) => ({ photo, turn: 0, scale: SMALL })),
   ].filter(({ photo }) => !pick || pick.test(`${photo.set}/${photo.file}`));
   const browser = await launch();
   const showings: Showing[] = [];
   const alone = new Map<string, { fast: string | null; harder: string | null }>();
-  let sends: { at: number; code: string }[] = [];
-  let frames: { at: number; reads: { text: string; way: string }[] }[] = [];
+  let sends: Send[] = [];
+  let frames: FrameReads[] = [];
   let frameMs: number[] = [];
   try {
     const bench = await signedInPage(browser, service, {
@@ -136,19 +161,20 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
     // The reader's worker and .wasm load while the camera starts.
     await page.waitForTimeout(1500);
     for (let i = 0; i < plan.length; i++) {
-      const { photo, turn } = plan[i];
-      const shownAt = await showPhoto(page, photo, turn);
+      const { photo, turn, scale } = plan[i];
+      const shownAt = await showPhoto(page, photo, { turn, scale });
       await page.waitForTimeout(HOLD_MS);
       await hidePhoto(page);
       const next = plan[i + 1]?.photo.expected ?? null;
       const same = next !== null && photo.expected !== null && sameCode(next, photo.expected);
       await page.waitForTimeout(same ? SAME_CODE_GAP_MS : GAP_MS);
-      showings.push({ photo, turn, shownAt, until: shownAt + HOLD_MS });
+      showings.push({ photo, turn, scale, shownAt, until: shownAt + HOLD_MS });
     }
     sends = (await page.evaluate('window.__sends')) as typeof sends;
     frames = (await page.evaluate('window.__reads')) as typeof frames;
     frameMs = (await page.evaluate('window.__frameMs')) as number[];
     for (const { photo, turn } of plan) {
+      if (alone.has(`${photo.set}/${photo.file}@${turn}`)) continue;
       const pixels = await photoPixels(page, photo, turn);
       const read = async (tryHarder: boolean) =>
         (await readBarcodes(pixels, { tryHarder })).find((r) => r.isValid)?.text ?? null;
@@ -164,34 +190,48 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
 
   const right = (photo: LabelPhoto, code: string | null) =>
     code !== null && photo.expected !== null && sameCode(code, photo.expected);
+  // The photos at their usual size, and as small codes.
   const byGroup = new Map<string, Tally>();
+  const bySmallGroup = new Map<string, Tally>();
   // Per showing: each way's reads before the confirmation rule, and what was looked up.
-  const seen: Record<string, { reads: Record<string, number>; lookups: string[] }> = {};
+  const seen: Record<string, { reads: Record<string, number>; lookups: Send[] }> = {};
   const times: number[] = [];
+  const smallTimes: number[] = [];
+  const firsts: Filmed[] = [];
+  const smallFirsts: Filmed[] = [];
   const wrong: string[] = [];
   for (let i = 0; i < showings.length; i++) {
     const s = showings[i];
     const end = showings[i + 1]?.shownAt ?? Infinity;
     const mine = sends.filter((x) => x.at >= s.shownAt && x.at < end);
     const name = `${s.photo.set}/${s.photo.file}@${s.turn}`;
+    const small = s.scale !== 1;
+    const shownAs = small ? `${name} small` : name;
     for (const x of mine) if (!right(s.photo, x.code)) wrong.push(`${name} as ${x.code}`);
     const reads: Record<string, number> = {};
-    for (const f of frames.filter((x) => x.at >= s.shownAt && x.at < end)) {
+    const framesHere = frames.filter((x) => x.at >= s.shownAt && x.at < end);
+    for (const f of framesHere) {
       for (const r of f.reads) {
         const key = `${r.way}: ${right(s.photo, r.text) ? 'right' : r.text}`;
         reads[key] = (reads[key] ?? 0) + 1;
       }
     }
-    seen[name] = { reads, lookups: mine.map((x) => x.code) };
+    seen[shownAs] = { reads, lookups: mine };
     if (s.photo.expected === null) continue;
     const group = `${s.photo.set} ${s.turn}°`;
-    const t = byGroup.get(group) ?? { shown: 0, in1: 0, in3: 0, aloneDefault: 0, aloneFast: 0 };
-    byGroup.set(group, t);
+    const tallies = small ? bySmallGroup : byGroup;
+    const t = tallies.get(group) ?? { shown: 0, in1: 0, in3: 0, aloneDefault: 0, aloneFast: 0 };
+    tallies.set(group, t);
     t.shown += 1;
     const first = mine.find((x) => right(s.photo, x.code) && x.at <= s.until);
     if (first) {
       const took = first.at - s.shownAt;
-      times.push(took);
+      (small ? smallTimes : times).push(took);
+      // The frame the read was made from: the last to read it before the lookup.
+      const from = framesHere.filter(
+        (f) => f.at <= first.at && f.reads.some((r) => right(s.photo, r.text)),
+      );
+      (small ? smallFirsts : firsts).push(from.at(-1) ?? {});
       t.in3 += 1;
       if (took <= 1000) t.in1 += 1;
     }
@@ -209,6 +249,11 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
   const aloneDefault = sum('aloneDefault');
   const aloneFast = sum('aloneFast');
   const falseShown = showings.filter((s) => s.photo.expected === null).length;
+  const smallTally = (k: keyof Tally) => [...bySmallGroup.values()].reduce((n, t) => n + t[k], 0);
+  const smallIn3 = smallTally('in3');
+  const smallGroups = [...bySmallGroup.entries()].map(
+    ([g, t]) => `${g}: ${t.in3} (1 s ${t.in1}) of ${t.shown}`,
+  );
   return [
     {
       figure: 'real labels: read within 3 s vs zxing-wasm on the photos alone',
@@ -217,8 +262,18 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
       ratio: aloneDefault ? in3 / aloneDefault : null,
       goal: '≥ alone in every set and turn, more in total',
       met: behind.length === 0 && in3 > aloneDefault,
-      note: `${groups.join('; ')}${behind.length ? `; behind in ${behind.join(', ')}` : ''}`,
+      note: `${groups.join('; ')}${behind.length ? `; behind in ${behind.join(', ')}` : ''}; read at ${filmedAt(firsts)}`,
       raw: { groups: Object.fromEntries(byGroup), alone: Object.fromEntries(alone), seen },
+    },
+    {
+      figure: `real labels, small codes (${SMALL * 100} % of the size): read within 3 s`,
+      measured: `${smallIn3} of ${smallTally('shown')} (within 1 s ${smallTally('in1')}; median ${ms(median(smallTimes), 0)})`,
+      baseline: `alone ${smallTally('aloneDefault')} (defaults, the photo itself)`,
+      ratio: smallTally('aloneDefault') ? smallIn3 / smallTally('aloneDefault') : null,
+      goal: 'more read than at 1× (the automatic zoom)',
+      met: null,
+      note: `${smallGroups.join('; ')}; read at ${filmedAt(smallFirsts)}`,
+      raw: { groups: Object.fromEntries(bySmallGroup), timesMs: smallTimes },
     },
     {
       figure: 'real labels: wrong lookups',

@@ -194,6 +194,10 @@ async function main() {
       { figure: 'real labels: wrong lookups', goal: '0' },
       { figure: 'real labels: worker time per camera frame', goal: '≤ 33.3 ms p95' },
       { figure: 'real labels: reads within 1 s', goal: '≥ 95 %' },
+      {
+        figure: 'real labels, small codes (15 % of the size): read within 3 s',
+        goal: 'more read than at 1× (the automatic zoom)',
+      },
     ],
     async () => realLabelsRows(await service()),
   );

@@ -14,10 +14,12 @@ import type { FilterSpec, ReferenceItem, RefId } from './types';
 // storage per service origin, so that the form and the picker work at once after a restart;
 // the requests still go out at every opening.
 
+/** The reference lists, by filter key: what each filter's rows pick from. */
 export type FilterTypes = Readonly<Record<string, readonly ReferenceItem[]>>;
 
 /** Merges lists by key: earlier members keep their place, a new list replaces its key's. */
 export const addFilterTypes = createEvent<FilterTypes>();
+/** The reference lists that the form and the picker offer, by filter key ("brand" → …). */
 export const filterTypes = createStore<FilterTypes>({}).on(addFilterTypes, (types, lists) => ({
   ...types,
   ...lists,

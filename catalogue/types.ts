@@ -60,12 +60,23 @@ export type ReferenceItem = {
 
 export type FilterSpecType = 'list' | 'select' | 'str' | 'num';
 
+/**
+ * One filter of the stock search form. Two names, two jobs: `id` names the filter's list on
+ * the service ("brands", in the path reference/brands/), `key` names it everywhere in the
+ * app and in the search body ("brand": its selection, its list in `filterTypes`, its
+ * condition, and the link field that dependent lists' items carry).
+ */
 export type FilterSpec = {
+  /** The service's name for this filter's reference list; used only in its request path. */
   id: string;
+  /** The filter's label; the screens show it in capitals. */
   title: string;
+  /** The filter's name inside the app and in the search body. */
   key: string;
   type: FilterSpecType;
+  /** The keys of the lists this list depends on. */
   rel?: readonly string[];
+  /** A range, with a lower and an upper end. */
   interval?: boolean;
 };
 

@@ -29,9 +29,9 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 export type OpenOptions = {
   /**
    * Layout width: 414 (the design width) or 360 (a small phone); a tablet's 768 or a
-   * desktop's 1280 for the wide-window journeys.
+   * desktop's 1280 for the wide-window journeys; 896, a phone held sideways.
    */
-  width?: 414 | 360 | 768 | 1280;
+  width?: 414 | 360 | 768 | 896 | 1280;
   /** Layout height; 896 by default. */
   height?: number;
   /** Path on the local origin to load; "/" by default. */

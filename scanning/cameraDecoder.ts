@@ -1,5 +1,5 @@
 import type { Read } from './confirm';
-import type { WorkerSetup } from './decoder.worker';
+import type { FrameReply, WorkerSetup } from './decoder.worker';
 import {
   DETECTOR_MUST_READ,
   FRAME_BUDGET_MS,
@@ -28,9 +28,15 @@ export function assetUrl(asset: unknown): string {
   throw new Error('The barcode reader is missing from this build');
 }
 
-/** A browser's reader: the reads of the frame a <video> shows now, and its number of ways. */
+/**
+ * What a frame gave: its reads, and where nothing was read and the reader looked, the bars in
+ * the aim area (their share of it across them, or null for none).
+ */
+export type DecodedFrame = { reads: readonly Read[]; bars?: number | null };
+
+/** A browser's reader: what the frame a <video> shows now gives, and its number of ways. */
 export type VideoDecoder = {
-  decode(video: HTMLVideoElement, aim: Rect): Promise<readonly Read[]>;
+  decode(video: HTMLVideoElement, aim: Rect): Promise<DecodedFrame>;
   ways: number;
 };
 
@@ -42,55 +48,81 @@ type DetectorClass = {
   getSupportedFormats(): Promise<string[]>;
 };
 
+/** A worker of decoder.worker: each frame posted gives its reply. */
+function frameWorker(
+  setup: WorkerSetup,
+): (video: HTMLVideoElement, aim: Rect) => Promise<FrameReply> {
+  // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
+  const worker = new Worker(new URL('./decoder.worker', import.meta.url));
+  worker.postMessage(setup);
+  const waiting = new Map<number, (reply: FrameReply) => void>();
+  let next = 0;
+  worker.onmessage = (event: MessageEvent<FrameReply>) => {
+    const done = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    done?.(event.data);
+  };
+  return async (video, aim) => {
+    // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
+    const frame =
+      typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
+    const id = ++next;
+    return new Promise((resolve) => {
+      waiting.set(id, resolve);
+      worker.postMessage({ id, frame, aim }, [frame]);
+    });
+  };
+}
+
+const decoded = ({ reads, bars }: FrameReply): DecodedFrame =>
+  bars === undefined ? { reads } : { reads, bars };
+
 async function browserDetector(): Promise<VideoDecoder | null> {
   const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (!Native) return null;
   const supported = await Native.getSupportedFormats().catch(() => [] as string[]);
   if (!supported.includes(DETECTOR_MUST_READ)) return null;
   const detector = new Native({ formats: detectorFormats().filter((f) => supported.includes(f)) });
+  // Frames it reads nothing in go to a worker that only looks for bars (no .wasm), made
+  // the first time one does, for the automatic zoom.
+  let cue: ReturnType<typeof frameWorker> | null = null;
   // The platform's own scanner is one way of reading: it confirms across frames, as phones.
   return {
     ways: 1,
-    decode: async (video) =>
-      (await detector.detect(video)).map((found) => ({
+    decode: async (video, aim) => {
+      const reads = (await detector.detect(video)).map((found) => ({
         text: found.rawValue,
         format: found.format,
         way: 'detector',
-      })),
+      }));
+      if (reads.length > 0) return { reads };
+      cue ??= frameWorker({ ...CUE_ONLY });
+      return decoded({ ...(await cue(video, aim)), reads });
+    },
   };
 }
 
+/** The worker's setup for looking for bars only. */
+const CUE_ONLY: WorkerSetup = {
+  wasm: '',
+  formats: [],
+  maxNumberOfSymbols: MAX_SYMBOLS,
+  strategies: [],
+  budgetMs: FRAME_BUDGET_MS,
+};
+
 function workerDecoder(): VideoDecoder {
   const wasm = new URL(assetUrl(wasmAsset), globalThis.location?.href).href;
-  // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
-  const worker = new Worker(new URL('./decoder.worker', import.meta.url));
-  const setup: WorkerSetup = {
+  const send = frameWorker({
     wasm,
     formats: zxingFormats(),
     maxNumberOfSymbols: MAX_SYMBOLS,
     strategies: STRATEGIES,
     budgetMs: FRAME_BUDGET_MS,
-  };
-  worker.postMessage(setup);
-  const waiting = new Map<number, (reads: readonly Read[]) => void>();
-  let next = 0;
-  worker.onmessage = (event: MessageEvent<{ id: number; reads: Read[] }>) => {
-    const done = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    done?.(event.data.reads);
-  };
+  });
   return {
     ways: STRATEGIES.length,
-    decode: async (video, aim) => {
-      // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
-      const frame =
-        typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
-      const id = ++next;
-      return new Promise((resolve) => {
-        waiting.set(id, resolve);
-        worker.postMessage({ id, frame, aim }, [frame]);
-      });
-    },
+    decode: async (video, aim) => decoded(await send(video, aim)),
   };
 }
 

@@ -1,9 +1,12 @@
 // The web reader's worker: zxing-wasm decodes camera frames here, off the page's thread.
 // The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap)
 // with an id and the aim area; each frame is read the ways the strategy cycle picks and
-// gets { id, reads } back, and is closed once its pixels are copied.
+// gets a FrameReply back, and is closed once its pixels are copied. A frame nothing read is
+// also given to the bar cue, for the automatic zoom.
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
+import { barsShare } from './barCue';
+import type { Read } from './confirm';
 import type { Strategy } from './settings';
 import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
 
@@ -17,6 +20,17 @@ export type WorkerSetup = {
 };
 type Message = WorkerSetup | { id: number; frame: Frame; aim: Rect };
 
+/** What a frame gave. */
+export type FrameReply = {
+  id: number;
+  reads: Read[];
+  /**
+   * Where nothing was read: the bars in the aim area, their length across as a share of the
+   * aim area's, or null where it holds nothing like bars.
+   */
+  bars?: number | null;
+};
+
 type WorkerScope = {
   onmessage: ((event: MessageEvent<Message>) => void) | null;
   postMessage(message: unknown): void;
@@ -27,6 +41,9 @@ const scope: WorkerScope = self as typeof self & WorkerScope;
 
 let base: ReaderOptions = {};
 let cycle: StrategyCycle | null = null;
+// Set up with no ways of reading (beside the browser's own detector): it looks for bars only.
+let barsOnly = false;
+let budget = Infinity;
 
 type Surface = { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D };
 const surfaces = new Map<string, Surface>();
@@ -43,35 +60,51 @@ function surface(name: string, width: number, height: number): Surface {
   return found;
 }
 
-/** The frame's pixels, copied once; each strategy's picture is cut from this copy. */
-function copyFrame(frame: Frame): OffscreenCanvas {
+/** A camera frame and its size. */
+type Source = { image: Frame; width: number; height: number };
+
+function sourceOf(frame: Frame): Source {
   const width = 'displayWidth' in frame ? frame.displayWidth : frame.width;
   const height = 'displayHeight' in frame ? frame.displayHeight : frame.height;
-  const { canvas, context } = surface('frame', width, height);
-  context.drawImage(frame, 0, 0);
-  return canvas;
+  return { image: frame, width, height };
 }
 
-function picture(source: OffscreenCanvas, aim: Rect, strategy: Strategy): ImageData {
+type Cut = Pick<Strategy, 'area' | 'scale' | 'maxWidth'>;
+
+/** The aim area as the camera gives it, for the bar cue. */
+const AIM_AS_IS: Cut = { area: 'aim', scale: 1 };
+
+/** One frame's pictures, each cut once however many ways read it. */
+type Pictures = Map<string, ImageData>;
+
+/**
+ * The pixels a way reads, cut straight from the frame (a 1920×1080 frame is never copied
+ * whole where only its aim area is read), once per frame.
+ */
+function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): ImageData {
   const part =
-    strategy.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
-  const width = Math.max(1, Math.round(part.width * strategy.scale));
-  const height = Math.max(1, Math.round(part.height * strategy.scale));
-  if (strategy.area === 'frame' && strategy.scale === 1) {
-    const context = source.getContext('2d', { willReadFrequently: true });
-    if (context) return context.getImageData(0, 0, width, height);
-  }
-  const { context } = surface(`${strategy.area}@${strategy.scale}`, width, height);
-  context.drawImage(source, part.x, part.y, part.width, part.height, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height);
+    cut.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
+  // A large frame is read smaller where the way says so, to stay within the frame's time.
+  const scale = Math.min(cut.scale, (cut.maxWidth ?? Infinity) / part.width);
+  const width = Math.max(1, Math.round(part.width * scale));
+  const height = Math.max(1, Math.round(part.height * scale));
+  const key = `${cut.area}@${width}x${height}`;
+  const kept = made.get(key);
+  if (kept) return kept;
+  const { context } = surface(key, width, height);
+  context.drawImage(source.image, part.x, part.y, part.width, part.height, 0, 0, width, height);
+  const pixels = context.getImageData(0, 0, width, height);
+  made.set(key, pixels);
+  return pixels;
 }
 
 async function readAs(
-  source: OffscreenCanvas,
+  source: Source,
   aim: Rect,
   strategy: Strategy,
+  made: Pictures,
 ): Promise<readonly Found[]> {
-  const results = await readBarcodes(picture(source, aim, strategy), {
+  const results = await readBarcodes(picture(source, aim, strategy, made), {
     ...base,
     tryHarder: strategy.tryHarder,
     binarizer: strategy.binarizer,
@@ -82,13 +115,18 @@ async function readAs(
 scope.onmessage = (event) => {
   const message = event.data;
   if ('wasm' in message) {
+    if (message.strategies.length === 0) {
+      barsOnly = true;
+      return;
+    }
     // Our own copy of the .wasm, never the library's CDN default.
     const { wasm } = message;
     base = {
       formats: message.formats as ReaderOptions['formats'],
       maxNumberOfSymbols: message.maxNumberOfSymbols,
     };
-    cycle = createStrategyCycle(message.strategies, message.budgetMs, () => performance.now());
+    budget = message.budgetMs;
+    cycle = createStrategyCycle(message.strategies, budget, () => performance.now());
     prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>
@@ -99,23 +137,28 @@ scope.onmessage = (event) => {
     return;
   }
   const { id, frame, aim } = message;
-  let source: OffscreenCanvas;
+  read(id, frame, aim).then(
+    (reply) => scope.postMessage(reply),
+    () => scope.postMessage({ id, reads: [] } satisfies FrameReply),
+  );
+};
+
+/** Reads one frame, then closes it. */
+async function read(id: number, frame: Frame, aim: Rect): Promise<FrameReply> {
   try {
-    source = copyFrame(frame);
-  } catch {
-    scope.postMessage({ id, reads: [] });
-    return;
+    const source = sourceOf(frame);
+    const made: Pictures = new Map();
+    const start = performance.now();
+    const reads = cycle ? await cycle.frame((s) => readAs(source, aim, s, made)) : [];
+    const reply: FrameReply = { id, reads };
+    // The bars, where nothing read and the frame's time allows (a frame over it says
+    // nothing of them, rather than be later still).
+    const lookForBars = cycle ? performance.now() - start < budget : barsOnly;
+    if (reads.length === 0 && lookForBars) {
+      reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
+    }
+    return reply;
   } finally {
     frame.close();
   }
-  if (!cycle) {
-    scope.postMessage({ id, reads: [] });
-    return;
-  }
-  cycle
-    .frame((strategy) => readAs(source, aim, strategy))
-    .then(
-      (reads) => scope.postMessage({ id, reads }),
-      () => scope.postMessage({ id, reads: [] }),
-    );
-};
+}

@@ -163,10 +163,14 @@ describe('a code found', () => {
 
 describe('one lookup at a time', () => {
   it('turns away every other code until the product is opened, then takes the next', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    serveCodes({ a: { body: [{ article: 'A' }] }, b: { body: [{ article: 'B' }] } });
-    const open = jest.fn(() => held);
+    let reply!: (answer: Answer) => void;
+    lb.answer((req) =>
+      req.path.endsWith('=a')
+        ? new Promise<Answer>((resolve) => (reply = resolve))
+        : { body: [{ article: 'B' }] },
+    );
+    let painted!: () => void;
+    const open = jest.fn(() => new Promise<void>((resolve) => (painted = resolve)));
 
     const first = openCode('camera', 'a', open);
     expect(lookupInFlight.getState()).toMatchObject({ source: 'camera', code: 'a' });
@@ -176,16 +180,40 @@ describe('one lookup at a time', () => {
     // Turned away while the lookup runs: no toast asks for a code either.
     expect(openCode('typed', '', jest.fn())).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    // Still held while the opener has not settled.
-    expect(open).toHaveBeenCalledWith('a');
     expect(openCode('scanner', 'b', jest.fn())).toBeNull();
 
-    release();
+    // Its product screen opened: a scan there is taken at once, while the spinner of the
+    // first lasts until that screen is painted.
+    reply({ body: [{ article: 'A' }] });
+    while (open.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(open).toHaveBeenCalledWith('a');
+    const openB = jest.fn();
+    const second = openCode('scanner', 'b', openB);
+    expect(second).not.toBeNull();
+    expect(lookupInFlight.getState()).toMatchObject({ code: 'b' });
+    painted();
     expect(await first).toBe('opened');
+    expect(lookupInFlight.getState()).toMatchObject({ code: 'b' });
+    expect(await second).toBe('opened');
+    expect(openB).toHaveBeenCalledWith('b');
     expect(lookupInFlight.getState()).toBeNull();
-    expect(await openCode('scanner', 'b', jest.fn())).toBe('opened');
     expect(lb.requests.map((r) => r.path)).toEqual(['barcode?barcode=a', 'barcode?barcode=b']);
     expect(toasts).toEqual([]);
+  });
+
+  it('never opens a code the service does not know', async () => {
+    serveCodes({});
+    const open = jest.fn();
+    expect(await openCode('scanner', 'a', open)).toBe('missed');
+    expect(open).not.toHaveBeenCalled();
+    expect(lookupInFlight.getState()).toBeNull();
+  });
+
+  it('takes the next code once a lookup has found nothing', async () => {
+    serveCodes({ b: { body: [{ article: 'B' }] } });
+    expect(await openCode('camera', 'a', jest.fn())).toBe('missed');
+    expect(lookupInFlight.getState()).toBeNull();
+    expect(await openCode('camera', 'b', jest.fn())).toBe('opened');
   });
 
   it('is let go when the opener fails', async () => {

@@ -84,13 +84,25 @@ export function toastOf(outcome: LookupOutcome): Toast | null {
 }
 
 const began = createEvent<InFlight>();
-const ended = createEvent();
-/** The lookup that holds the guard, or null. */
+const ended = createEvent<InFlight>();
+/**
+ * The lookup a spinner shows, or null: from the code taken until its product screen is
+ * open and painted (the opener settled), or until a toast said why there is none.
+ */
 export const lookupInFlight = createStore<InFlight | null>(null, { serialize: 'ignore' })
   .on(began, (_, run) => run)
-  .reset(ended);
+  .on(ended, (current, run) => (current === run ? null : current));
 
-async function lookUpAndOpen(source: CodeSource, code: string, open: Opener): Promise<Opened> {
+// The guard: the lookup that turns other codes away, until its product screen is opened.
+// A scan on that screen is taken at once, before the screen beneath is redrawn.
+let guard: InFlight | null = null;
+
+async function lookUpAndOpen(
+  source: CodeSource,
+  code: string,
+  open: Opener,
+  opening: () => void = () => {},
+): Promise<Opened> {
   const outcome = await barcodeFetch(code);
   const toast = toastOf(outcome);
   if (toast) lookupToastFx(toast);
@@ -102,7 +114,9 @@ async function lookUpAndOpen(source: CodeSource, code: string, open: Opener): Pr
     }
   }
   if (outcome.kind !== 'found') return 'missed';
-  await open(code);
+  const opened = open(code);
+  opening();
+  await opened;
   return 'opened';
 }
 
@@ -125,19 +139,27 @@ async function showAddressed(code: string, open: Opener): Promise<Opened> {
  * Takes a code from `source`: looks it up and, when a product is found, has `open` open
  * it. Null when the code is not taken: a lookup runs already, or the code is empty (typed,
  * the user is asked for one). Otherwise settles once the product is opened or a toast has
- * said why there is none; only a failing opener makes it fail. The guard is let go either
- * way.
+ * said why there is none; only a failing opener makes it fail. Other codes are turned away
+ * until the product screen is opened, or the lookup has ended.
  */
 export function openCode(source: CodeSource, code: string, open: Opener): Promise<Opened> | null {
   if (source === 'address') return showAddressed(code, open);
-  if (lookupInFlight.getState() !== null) return null;
+  if (guard !== null) return null;
   if (code === '') {
     if (source === 'typed')
       lookupToastFx({ message: EMPTY_CODE_TEXT, options: EMPTY_CODE_OPTIONS });
     return null;
   }
-  began({ source, code, open });
-  return lookUpAndOpen(source, code, open).finally(() => ended());
+  const run: InFlight = { source, code, open };
+  const letGo = () => {
+    if (guard === run) guard = null;
+  };
+  guard = run;
+  began(run);
+  return lookUpAndOpen(source, code, open, letGo).finally(() => {
+    letGo();
+    ended(run);
+  });
 }
 
 /** Opens a record the caller holds (a card of the barcode screen or a search result). */
@@ -146,7 +168,7 @@ export function openRecord(record: ProductRecord, open: Opener): void {
   void open(codeOf(record));
 }
 
-/** True while a lookup that `open` is to open holds the guard: for a spinner. */
+/** True from a code taken for `open` until its lookup has ended (lookupInFlight): for a spinner. */
 export function useOpening(open: Opener): boolean {
   return useStoreMap({
     store: lookupInFlight,

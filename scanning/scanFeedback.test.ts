@@ -12,7 +12,7 @@ import type { Feedback } from '../services/feedback/types';
 import { ax } from '../services/http';
 import {
   feedbackFx,
-  fetchScanSoundFromStore,
+  readStoredScanSound,
   restoreScanSound,
   scanSound,
   setScanSound,
@@ -187,7 +187,7 @@ describe('the "scanSound" switch', () => {
   ])('%s: the sound is on: %s', async (_, on, stored) => {
     if (stored !== null) await AsyncStorage.setItem('scanSound', stored);
     const scope = fork();
-    await allSettled(fetchScanSoundFromStore, { scope });
+    await allSettled(readStoredScanSound, { scope });
     expect(scope.getState(scanSound)).toBe(on);
     // Restoring writes nothing back.
     expect(await AsyncStorage.getItem('scanSound')).toBe(stored);

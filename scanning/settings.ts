@@ -1,6 +1,7 @@
 // How the camera reads: the kinds of barcode, the browser's camera and its reader, and when a
-// camera's read counts (the reading frame, the confirmation window). A hardware scanner's
-// timing is wedge.ts's; how the reader learns its strategies' costs is strategyCycle.ts's.
+// camera's read counts (the reading frame, the confirmation window, the same-label window). A
+// hardware scanner's timing is wedge.ts's; how the reader learns its strategies' costs is
+// strategyCycle.ts's.
 import type { BarcodeType } from 'expo-camera';
 
 /**
@@ -68,11 +69,20 @@ export const READING_FRAME_DESIGN = { width: 318, height: 127.2 };
 /** How long a read counts towards confirming, or against another code. */
 export const CONFIRM_WINDOW_MS = 1000;
 
-/** The rear camera where there is one, at 1280×720 if it can. */
+/**
+ * The rear camera where there is one, at 1920×1080 where it films that (a camera that does
+ * not gives its nearest, 1280×720 on most): small codes need the pixels.
+ */
 export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
-  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
 };
+
+/**
+ * After a tap's single focus the camera goes back to focusing on its own after this long,
+ * for the next label held at another distance.
+ */
+export const TAP_FOCUS_MS = 3000;
 
 /** A way of reading a frame with zxing-wasm: which part, at what scale, with which options. */
 export type Strategy = {
@@ -81,6 +91,8 @@ export type Strategy = {
   area: 'aim' | 'frame';
   /** The part is scaled by this before it is read. */
   scale: number;
+  /** And made no wider than this, px: a 1920×1080 frame costs what a 1280×720 one did. */
+  maxWidth?: number;
   tryHarder: boolean;
   binarizer: 'LocalAverage' | 'GlobalHistogram' | 'FixedThreshold';
   /** What a read is expected to cost on this machine, in ms, until it has been timed. */
@@ -94,7 +106,9 @@ export type Strategy = {
  * size with tryHarder reads most of them for little; the aim area at full size agrees with
  * it on a clean label in the same frame; a fixed threshold reads flat, low-contrast prints
  * (in the aim area, and over the whole frame with tryHarder); the whole frame reads labels
- * that overhang the aim area; twice the size reads small codes.
+ * that overhang the aim area; twice the size reads small codes. The aim area is read at the
+ * frame's own resolution; the whole frame, and the aim area enlarged, no larger than they were
+ * at 1280×720, so each way costs about what it did there.
  */
 export const STRATEGIES: readonly Strategy[] = [
   {
@@ -114,11 +128,20 @@ export const STRATEGIES: readonly Strategy[] = [
     binarizer: 'FixedThreshold',
     cost: 3,
   },
-  { name: 'frame', area: 'frame', scale: 1, tryHarder: true, binarizer: 'LocalAverage', cost: 10 },
+  {
+    name: 'frame',
+    area: 'frame',
+    scale: 1,
+    maxWidth: 1280,
+    tryHarder: true,
+    binarizer: 'LocalAverage',
+    cost: 10,
+  },
   {
     name: 'frame fixed',
     area: 'frame',
     scale: 1,
+    maxWidth: 1280,
     tryHarder: true,
     binarizer: 'FixedThreshold',
     cost: 7,
@@ -127,6 +150,7 @@ export const STRATEGIES: readonly Strategy[] = [
     name: 'aim double',
     area: 'aim',
     scale: 2,
+    maxWidth: 2000,
     tryHarder: false,
     binarizer: 'LocalAverage',
     cost: 11,
@@ -134,8 +158,9 @@ export const STRATEGIES: readonly Strategy[] = [
 ];
 
 /**
- * Decoding time a frame may take in the worker, pixels included: under a frame at 30 fps,
- * so the worker keeps up with the camera.
+ * Decoding time a frame's ways of reading may take in the worker, pixels included: under a
+ * frame at 30 fps, so the worker keeps up with the camera (a frame's whole time there adds
+ * the last way's overrun and the bar cue).
  */
 export const FRAME_BUDGET_MS = 18;
 

@@ -25,7 +25,19 @@ export const barcodeTexts = {
   history: 'ИСТОРИЯ ПОИСКА',
   cameraDenied: 'Нет доступа к камере',
   allowCamera: 'РАЗРЕШИТЬ',
+  /** In place of the camera area where the device has no camera. */
+  cameraNone: 'Камера не найдена — введите код в поле ниже',
+  /** In place of the camera area where the browser refuses the camera without asking. */
+  cameraBlocked:
+    'Нет доступа к камере. Разрешите камеру в настройках сайта в браузере или введите код в поле ниже',
   torch: 'Фонарик',
+  /** The control that switches to the next rear camera, for screen readers. */
+  switchCamera: 'Сменить камеру',
+  /** The 1×/2× control, for screen readers: what a press does. */
+  zoomIn: 'Приблизить в два раза',
+  zoomOut: 'Обычный масштаб',
+  /** What the 1×/2× control shows: the camera's zoom ("1×", "2×", "2,5×"). */
+  zoomFactor: (zoom: number) => `${String(Math.round(zoom * 10) / 10).replace('.', ',')}×`,
 } as const;
 
 export const menuTexts = {

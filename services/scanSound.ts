@@ -24,14 +24,14 @@ const writeScanSoundFx = createEffect(async (on: boolean) => {
 sample({ clock: setScanSound, target: writeScanSoundFx });
 
 /** Reads the stored choice: "on" turns the sound on; anything else leaves it off. */
-export const fetchScanSoundFromStore = createEffect(async () => {
+export const readStoredScanSound = createEffect(async () => {
   try {
     return (await storage.getItem('scanSound')) === 'on';
   } catch {
     return false;
   }
 });
-sample({ clock: fetchScanSoundFromStore.doneData, target: restoreScanSound });
+sample({ clock: readStoredScanSound.doneData, target: restoreScanSound });
 
 /** Hands an outcome to the platform's buzz and tone. */
 export const feedbackFx = createEffect(({ outcome, tone }: { outcome: Outcome; tone: boolean }) =>

@@ -30,4 +30,8 @@ export const colors = {
   torchOff: '#00000066',
   /** A "yes" mark in the classification tab. */
   yes: 'green',
+  /** A menu switch's track while on (the office network chosen, the scan sound on). */
+  switchOn: 'green',
+  /** A menu switch's track while off. */
+  switchOff: 'coral',
 } as const;

@@ -2,7 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Size } from '../strategyCycle';
 import { useLatest } from '../useLatest';
-import { runCamera, type CameraStatus } from './cameraLoop';
+import type { ZoomRange } from '../zoom';
+import type { CameraInfo } from './cameraChoice';
+import { runCamera, type CameraRun, type CameraStatus } from './cameraLoop';
+import type { CameraZoom } from './cameraZoom';
+import { watchCameraPermission, type CameraPermission } from './permission';
 import type { Torch } from './torch';
 
 function usePageVisible(): boolean {
@@ -25,46 +29,105 @@ export type CameraReaderOptions = {
 
 export type CameraReader = {
   status: CameraStatus;
+  /** Where the camera is not allowed: whether the browser would ask again. */
+  permission: CameraPermission;
   /** For the <video> the camera is shown in. */
   video: (element: HTMLVideoElement | null) => void;
   /** The camera view's size, from its layout. */
   layout: (size: Size) => void;
   /** The torch, where the camera has one. */
   torch: { on: boolean; toggle(): void } | null;
+  /** The zoom, where the camera has one: where it is, its range, and to set it by hand. */
+  zoom: { value: number; range: ZoomRange; set(zoom: number): void } | null;
+  /** To the next rear camera, where there are several. */
+  switchCamera: (() => void) | null;
+  /** A tap at this point of the view. */
+  focusAt: (tap: { x: number; y: number }) => void;
   /** Asks the browser for the camera again. */
   allow(): void;
 };
 
 /**
  * The browser's camera for a view to draw: it runs only while the screen is on top and the
- * page is shown; the torch goes off with it.
+ * page is shown; the torch goes off with it. A camera plugged in later, or allowed in the
+ * site's settings, starts it without a reload.
  */
 export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions): CameraReader {
   const visible = usePageVisible();
   const [status, setStatus] = useState<CameraStatus>('starting');
-  // Each allow() asks the browser again.
+  const [permission, setPermission] = useState<CameraPermission>('unknown');
+  // Each new attempt opens the camera again.
   const [attempt, setAttempt] = useState(0);
   const [torch, setTorch] = useState<Torch | null>(null);
   const [torchOn, setTorchOn] = useState(false);
+  const [zoom, setZoom] = useState<CameraZoom | null>(null);
+  const [zoomValue, setZoomValue] = useState(1);
+  const [cameras, setCameras] = useState<{ rear: CameraInfo[]; open: string }>({
+    rear: [],
+    open: '',
+  });
+  // The camera picked with the switch, for as long as the page lives.
+  const [picked, setPicked] = useState<string | null>(null);
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
   const view = useRef<Size>({ width: 0, height: 0 });
+  const run = useRef<CameraRun | null>(null);
   const latestFrame = useLatest(frame);
   const latestCode = useLatest(onCode);
+  const latestStatus = useLatest(status);
 
   const running = focused && visible;
   useEffect(() => {
     if (!running || !element) return;
-    const run = runCamera(element, () => ({ view: view.current, frame: latestFrame.current }), {
-      status: setStatus,
-      torch: setTorch,
-      code: (code) => latestCode.current(code),
-    });
+    const current = runCamera(
+      element,
+      () => ({ view: view.current, frame: latestFrame.current }),
+      {
+        status: setStatus,
+        torch: setTorch,
+        zoom: (control) => {
+          setZoom(control);
+          if (control) setZoomValue(control.zoom);
+        },
+        zoomed: setZoomValue,
+        cameras: (rear, open) => setCameras({ rear, open }),
+        code: (code) => latestCode.current(code),
+        lost: () => setAttempt((n) => n + 1),
+      },
+      { camera: picked },
+    );
+    run.current = current;
     return () => {
-      run.stop();
+      current.stop();
+      run.current = null;
       setTorch(null);
       setTorchOn(false);
+      setZoom(null);
     };
-  }, [running, element, attempt, latestFrame, latestCode]);
+  }, [running, element, attempt, picked, latestFrame, latestCode]);
+
+  // Without a camera, one plugged in brings it back; the open one taken away, another opens.
+  useEffect(() => {
+    const media = globalThis.navigator?.mediaDevices;
+    if (!media?.addEventListener) return;
+    const changed = () => {
+      if (latestStatus.current === 'none') setAttempt((n) => n + 1);
+      else run.current?.devicesChanged();
+    };
+    media.addEventListener('devicechange', changed);
+    return () => media.removeEventListener('devicechange', changed);
+  }, [latestStatus]);
+
+  // Refused: whether the browser asks again; allowed later in the site's settings, it starts.
+  const refused = status === 'denied';
+  useEffect(() => {
+    if (!refused) return;
+    let first = true;
+    return watchCameraPermission((state) => {
+      setPermission(state);
+      if (!first && state === 'granted') setAttempt((n) => n + 1);
+      first = false;
+    });
+  }, [refused]);
 
   const layout = useCallback((size: Size) => {
     view.current = size;
@@ -73,12 +136,35 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
     setStatus('starting');
     setAttempt((n) => n + 1);
   }, []);
+  const focusAt = useCallback((tap: { x: number; y: number }) => {
+    run.current?.focusAt(tap, view.current);
+  }, []);
+
+  const { rear, open } = cameras;
+  const switchCamera =
+    status === 'on' && rear.length > 1
+      ? () => {
+          const at = rear.findIndex((c) => c.deviceId === open);
+          setPicked(rear[(at + 1) % rear.length].deviceId);
+        }
+      : null;
 
   return {
     status,
+    permission,
     video: setElement,
     layout,
     allow,
+    focusAt,
+    switchCamera,
+    zoom: zoom && {
+      value: zoomValue,
+      range: zoom.range,
+      set: (value) => {
+        zoom.set(value);
+        setZoomValue(zoom.zoom);
+      },
+    },
     torch: torch && {
       on: torchOn,
       toggle: () => {

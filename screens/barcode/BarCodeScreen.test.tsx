@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { product } from '../../catalogue/lookup';
 import { history, initHistory } from '../../catalogue/history';
@@ -281,5 +282,48 @@ describe('the camera permission', () => {
     typeCode('LA-7');
     fireEvent.press(screen.getByTestId('barcode.lookup.button'));
     await waitFor(() => expect(productShown()).toBeTruthy());
+  });
+});
+
+describe('on a short window', () => {
+  const laidOut = (id: string, height: number) =>
+    fireEvent(beneath.getByTestId(id), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 414, height } },
+    });
+  const cameraMax = () =>
+    StyleSheet.flatten(beneath.getByTestId('barcode.camera').props.style).maxHeight;
+  // The reading frame's height and the margins that the screen keeps; the form's height.
+  const least = scale(127.2) + scale(10);
+  const gap = scale(15);
+  const form = 203;
+  const fits = form + gap + least;
+
+  it('keeps the camera area as drawn until the page and the form are measured', async () => {
+    await openScreen();
+    expect(cameraMax()).toBeUndefined();
+    laidOut('barcode.page', 350);
+    expect(cameraMax()).toBeUndefined();
+  });
+
+  it.each([
+    ['a window too short for the phone layout', fits + 40, least + 40],
+    ['a window too short even for the reading frame', fits - 40, least],
+  ])(
+    'on %s, the camera gets what the form leaves, the frame at the least',
+    async (_what, page, max) => {
+      await openScreen();
+      laidOut('barcode.page', page);
+      laidOut('barcode.form', form);
+      expect(cameraMax()).toBeCloseTo(max, 5);
+    },
+  );
+
+  it('keeps its height while another screen covers it and lays it out at no size', async () => {
+    await openScreen();
+    laidOut('barcode.page', fits + 40);
+    laidOut('barcode.form', form);
+    laidOut('barcode.page', 0);
+    laidOut('barcode.form', 0);
+    expect(cameraMax()).toBeCloseTo(least + 40, 5);
   });
 });

@@ -20,6 +20,8 @@ import { useScanTarget } from '../../scanning/scanTarget';
 import { useLatest } from '../../scanning/useLatest';
 import { reopen, useOpenProduct } from '../navigation';
 import { HistoryCards } from './HistoryCards';
+import { useCameraRoom } from './useCameraRoom';
+import { READING_FRAME } from './camera/CameraParts';
 // The camera and its barcode reader load only when this screen first shows.
 import { CameraArea } from './camera';
 import { barcodeTexts } from '../texts';
@@ -39,20 +41,33 @@ const HistoryBlock = memo(function HistoryBlock({ bottomSpace }: { bottomSpace: 
  * The camera, told whether this screen is on top; only it is redrawn when that changes. It
  * is told once the screen that covers this one is painted, so stopping it is not in the way.
  */
-const Camera = memo(function Camera({ onScanned }: { onScanned: (code: string) => void }) {
+const Camera = memo(function Camera({
+  onScanned,
+  onCameraShown,
+}: {
+  onScanned: (code: string) => void;
+  onCameraShown: (shown: boolean) => void;
+}) {
   const focused = useValueAfterPaint(useIsFocused());
   return (
     <Suspense fallback={null}>
-      <CameraArea focused={focused} onScanned={onScanned} />
+      <CameraArea focused={focused} onScanned={onScanned} onCameraShown={onCameraShown} />
     </Suspense>
   );
 });
+
+// A short window cuts the camera's picture down to the reading frame at the least, and keeps
+// this much space under "ПОИСК".
+const ROOM = { least: READING_FRAME.height + scale(10), gap: scale(15) };
 
 /** The route "BarCodeScreen": the first screen of the main stack. */
 export function BarCodeScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
+  // Without a camera its area gives way to a line, and the code field comes right under it.
+  const [cameraShown, setCameraShown] = useState(true);
+  const room = useCameraRoom(ROOM);
   // The field's text as last typed or set: what the next change is read against.
   const fieldText = useRef('');
   const showCode = useCallback((text: string) => {
@@ -85,16 +100,15 @@ export function BarCodeScreen() {
   // a label is never "still in view". A burst into the focused code field has typed its
   // keys there; the code read takes their place, or, while a lookup runs and the burst is
   // ignored, the code of that lookup (which the field showed when it began).
-  useScanTarget(
-    (read) => {
-      if (lookup.take('scanner', read)) showCode(read);
-      else {
-        const running = lookupInFlight.getState();
-        if (running) showCode(running.code);
-      }
-    },
-    { inFields: true },
-  );
+  const takeScanned = (read: string) => {
+    if (lookup.take('scanner', read)) {
+      showCode(read);
+      return;
+    }
+    const running = lookupInFlight.getState();
+    if (running) showCode(running.code);
+  };
+  useScanTarget((read) => takeScanned(read), { inFields: true });
 
   const scanField = useScanField();
   const onType = (text: string) => {
@@ -119,7 +133,9 @@ export function BarCodeScreen() {
     >
       <StatusBar style="dark" />
       <ScrollView
+        testID="barcode.page"
         style={styles.page}
+        onLayout={room.onPageLayout}
         bounces={false}
         overScrollMode="never"
         keyboardShouldPersistTaps="handled"
@@ -128,32 +144,38 @@ export function BarCodeScreen() {
           testID="barcode.camera"
           role="region"
           aria-label={barcodeTexts.camera}
-          style={styles.camera}
+          style={cameraShown ? [styles.camera, { maxHeight: room.maxHeight }] : undefined}
         >
-          <Camera onScanned={onCameraScan} />
+          <Camera onScanned={onCameraScan} onCameraShown={setCameraShown} />
         </View>
-        <Text style={styles.hint}>{barcodeTexts.hint}</Text>
-        <View style={styles.form}>
-          <InputField
-            testID="barcode.code"
-            value={code}
-            onChangeText={onType}
-            placeholder={barcodeTexts.code}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            returnKeyType="search"
-            onSubmitEditing={onSubmit}
-            clearBtn
-          />
-          <UIButton
-            testID="barcode.lookup.button"
-            title={barcodeTexts.find}
-            busy={lookup.busy}
-            onPress={onSearch}
-            style={styles.button}
-          />
+        <View testID="barcode.form" onLayout={room.onFormLayout}>
+          {cameraShown ? (
+            <Text style={styles.hint}>{barcodeTexts.hint}</Text>
+          ) : (
+            <View style={styles.lineGap} />
+          )}
+          <View style={styles.form}>
+            <InputField
+              testID="barcode.code"
+              value={code}
+              onChangeText={onType}
+              placeholder={barcodeTexts.code}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="search"
+              onSubmitEditing={onSubmit}
+              clearBtn
+            />
+            <UIButton
+              testID="barcode.lookup.button"
+              title={barcodeTexts.find}
+              busy={lookup.busy}
+              onPress={onSearch}
+              style={styles.button}
+            />
+          </View>
         </View>
         <HistoryBlock bottomSpace={insets.bottom + scale(55)} />
       </ScrollView>
@@ -174,6 +196,7 @@ const styles = StyleSheet.create({
     marginTop: scale(20),
     marginBottom: scale(20),
   },
+  lineGap: { height: scale(20) },
   form: { paddingHorizontal: scale(18) },
   button: { marginTop: scale(15) },
 });

@@ -1,7 +1,7 @@
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureStatus, failureText } from '../../services/failures';
@@ -10,7 +10,7 @@ import { auth } from '../../services/session';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/icons';
-import { InputField } from '../../ui/InputField';
+import { InputField, type InputFieldProps } from '../../ui/InputField';
 import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
@@ -19,6 +19,19 @@ import { useBusyAction } from '../../ui/useBusyAction';
 import { loginTexts } from '../texts';
 
 const LOGO_WIDTH = scale(315);
+
+/** A login or password: typed as it is (no capitals, no corrections), with a clear button. */
+function CredentialField(props: InputFieldProps) {
+  return (
+    <InputField
+      autoCapitalize="none"
+      autoCorrect={false}
+      clearBtn
+      style={styles.field}
+      {...props}
+    />
+  );
+}
 
 /** Signs staff in; when the service accepts them the session gate shows the main stack. */
 export function LoginScreen() {
@@ -55,6 +68,7 @@ export function LoginScreen() {
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
         >
+          <View style={styles.logoSpace} />
           <Logo
             width={LOGO_WIDTH}
             height={LOGO_WIDTH / 6.25}
@@ -62,33 +76,26 @@ export function LoginScreen() {
             role="img"
             aria-label={loginTexts.logo}
           />
+          <View style={styles.logoSpace} />
           <Text role="heading" style={styles.title}>
             {loginTexts.title}
           </Text>
-          <InputField
+          <CredentialField
             testID="login.login"
             placeholder={loginTexts.login}
             onChangeText={setLogin}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="username"
             textContentType="username"
-            clearBtn
-            style={styles.field}
           />
-          <InputField
+          <CredentialField
             testID="login.password"
             placeholder={loginTexts.password}
             onChangeText={setPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
             secureTextEntry
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={onLogin}
-            clearBtn
-            style={styles.field}
           />
           <UIButton
             testID="login.submit"
@@ -106,7 +113,10 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, paddingHorizontal: scale(30), paddingBottom: scale(30) },
-  logo: { alignSelf: 'center', marginVertical: scale(110) },
+  logo: { alignSelf: 'center' },
+  // The wordmark's space above and below; a window too short for it all (a phone held
+  // sideways) gives up this space first, so the fields and the button stay on view.
+  logoSpace: { flexGrow: 1, minHeight: scale(20), maxHeight: scale(110) },
   title: {
     fontFamily: fonts.semiBold,
     fontSize: mScale(18, 0.6),

@@ -6,7 +6,7 @@ import { Root } from '../../app/Root';
 import { history, initHistory } from '../../catalogue/history';
 import { renderMainStack } from '../../jest/render';
 import { network, restoreNetwork } from '../../services/network';
-import { fetchScanSoundFromStore, restoreScanSound, scanSound } from '../../services/scanSound';
+import { readStoredScanSound, restoreScanSound, scanSound } from '../../services/scanSound';
 import { auth, setAuth } from '../../services/session';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
@@ -66,23 +66,26 @@ describe('the network switch', () => {
     expect(screen.getByTestId('menu.network.switch').props.value).toBe(!on);
   });
 
-  it.each([
-    ['local', true],
-    ['remote', false],
-  ] as const)('is a switch named by its row, on for "%s" only', async (choice, on) => {
-    restoreNetwork(choice);
-    await openMenu();
-    const toggle = screen.getByRole('switch', { name: 'Внутри сети' });
-    expect(toggle).toBe(screen.getByTestId('menu.network.switch'));
-    if (on) expect(toggle).toBeChecked();
-    else expect(toggle).not.toBeChecked();
-  });
-
   it('follows the store while the menu is open', async () => {
     await openMenu();
     act(() => restoreNetwork('remote'));
     expect(screen.getByTestId('menu.network.switch').props.value).toBe(false);
   });
+});
+
+// Both switches are drawn by one row, so each is named by its row's text, the same way.
+it.each([
+  ['network', 'Внутри сети', true, () => restoreNetwork('local')],
+  ['network', 'Внутри сети', false, () => restoreNetwork('remote')],
+  ['sound', 'Звук при сканировании', true, () => restoreScanSound(true)],
+  ['sound', 'Звук при сканировании', false, () => restoreScanSound(false)],
+] as const)('the %s row holds a switch named "%s", checked: %p', async (row, name, on, set) => {
+  set();
+  await openMenu();
+  const toggle = screen.getByRole('switch', { name });
+  expect(toggle).toBe(screen.getByTestId(`menu.${row}.switch`));
+  if (on) expect(toggle).toBeChecked();
+  else expect(toggle).not.toBeChecked();
 });
 
 describe('the scan sound switch', () => {
@@ -110,7 +113,7 @@ describe('the scan sound switch', () => {
     ['garbage', false],
   ])('stored as "%s", shows %p after a restart', async (stored, on) => {
     await AsyncStorage.setItem('scanSound', stored);
-    await fetchScanSoundFromStore();
+    await readStoredScanSound();
     await openMenu();
     expect(screen.getByTestId('menu.sound.switch').props.value).toBe(on);
   });

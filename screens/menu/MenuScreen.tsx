@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,63 +17,109 @@ import { fonts } from '../../ui/typography';
 import { reopen } from '../navigation';
 import { menuTexts } from '../texts';
 
-// The network switch: green while the office network is chosen, coral for the internet.
-const SWITCH_ON = 'green';
-const SWITCH_OFF = 'coral';
-
 type IconProps = { width?: number; height?: number; fill?: string };
 
 const ICON = scale(20);
+
+/** A row of the menu: it opens something when pressed, or holds a switch that alone responds. */
+type Row = {
+  testID: string;
+  Icon: ComponentType<IconProps>;
+  text: string;
+  muted?: boolean;
+} & (
+  | { onPress: () => void; toggle?: never }
+  | { onPress?: never; toggle: { on: boolean; onChange: (on: boolean) => void } }
+);
 
 function Entry({
   testID,
   Icon,
   text,
-  first = false,
   muted = false,
   onPress,
-  children,
-}: {
-  testID: string;
-  Icon: ComponentType<IconProps>;
-  text: string;
-  first?: boolean;
-  muted?: boolean;
-  onPress?: () => void;
-  children?: ReactNode;
-}) {
+  toggle,
+  first,
+}: Row & { first: boolean }) {
   const tint = muted ? colors.muted : colors.black;
+  const style = [styles.entry, !first && styles.line];
   const content = (
     <>
       <Icon width={ICON} height={ICON} fill={tint} />
       <Text style={[styles.text, { color: tint }]}>{text}</Text>
-      {children}
     </>
   );
-  const style = [styles.entry, !first && styles.line];
-  return onPress ? (
-    <TouchableOpacity testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
-      {content}
-    </TouchableOpacity>
-  ) : (
+  if (!toggle) {
+    return (
+      <TouchableOpacity testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
+        {content}
+      </TouchableOpacity>
+    );
+  }
+  return (
     <View testID={testID} style={style}>
       {content}
+      {/* The row's text is also the switch's name for assistive technology. */}
+      <Switch
+        testID={`${testID}.switch`}
+        aria-label={text}
+        value={toggle.on}
+        onValueChange={toggle.onChange}
+        trackColor={{ true: colors.switchOn, false: colors.switchOff }}
+        ios_backgroundColor={colors.switchOff}
+        thumbColor={colors.white}
+      />
     </View>
   );
 }
 
-/** The menu: the other screens, the network switch and logout. */
+/** The menu: the other screens, the network and scan-sound switches, and logout. */
 export function MenuScreen() {
   const navigation = useNavigation<MainNavigation>();
   const insets = useSafeAreaInsets();
   const choice = useUnit(network);
   const sound = useUnit(scanSound);
 
+  const open = (route: 'BarCodeScreen' | 'Leftovers' | 'SearchResultList' | 'About') => () =>
+    navigation.navigate(route, undefined, reopen);
   const logout = () => {
     setAuth(null);
     // The next login starts from the office network.
     setNetwork('local');
   };
+
+  const rows: Row[] = [
+    {
+      testID: 'menu.search',
+      Icon: MenuSearch,
+      text: menuTexts.lookup,
+      onPress: open('BarCodeScreen'),
+    },
+    { testID: 'menu.leftovers', Icon: MenuLeft, text: menuTexts.stock, onPress: open('Leftovers') },
+    {
+      testID: 'menu.history',
+      Icon: MenuHistory,
+      text: menuTexts.history,
+      onPress: open('SearchResultList'),
+    },
+    {
+      testID: 'menu.network',
+      Icon: MenuHistory,
+      text: menuTexts.network,
+      toggle: {
+        on: choice === 'local',
+        onChange: () => setNetwork(choice === 'local' ? 'remote' : 'local'),
+      },
+    },
+    {
+      testID: 'menu.sound',
+      Icon: MenuHistory,
+      text: menuTexts.sound,
+      toggle: { on: sound, onChange: (on) => setScanSound(on) },
+    },
+    { testID: 'menu.about', Icon: MenuHistory, text: menuTexts.about, onPress: open('About') },
+    { testID: 'menu.logout', Icon: MenuQuit, text: menuTexts.logout, muted: true, onPress: logout },
+  ];
 
   return (
     <Screen
@@ -82,65 +128,9 @@ export function MenuScreen() {
     >
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <Entry
-          testID="menu.search"
-          Icon={MenuSearch}
-          text={menuTexts.lookup}
-          first
-          onPress={() => navigation.navigate('BarCodeScreen', undefined, reopen)}
-        />
-        <Entry
-          testID="menu.leftovers"
-          Icon={MenuLeft}
-          text={menuTexts.stock}
-          onPress={() => navigation.navigate('Leftovers', undefined, reopen)}
-        />
-        <Entry
-          testID="menu.history"
-          Icon={MenuHistory}
-          text={menuTexts.history}
-          onPress={() => navigation.navigate('SearchResultList', undefined, reopen)}
-        />
-        {/* The row's text is also the switch's name for assistive technology. */}
-        <Entry testID="menu.network" Icon={MenuHistory} text={menuTexts.network}>
-          <Switch
-            testID="menu.network.switch"
-            aria-label={menuTexts.network}
-            value={choice === 'local'}
-            onValueChange={() => {
-              setNetwork(choice === 'local' ? 'remote' : 'local');
-            }}
-            trackColor={{ true: SWITCH_ON, false: SWITCH_OFF }}
-            ios_backgroundColor={SWITCH_OFF}
-            thumbColor={colors.white}
-          />
-        </Entry>
-        <Entry testID="menu.sound" Icon={MenuHistory} text={menuTexts.sound}>
-          <Switch
-            testID="menu.sound.switch"
-            accessibilityLabel={menuTexts.sound}
-            value={sound}
-            onValueChange={(on) => {
-              setScanSound(on);
-            }}
-            trackColor={{ true: SWITCH_ON, false: SWITCH_OFF }}
-            ios_backgroundColor={SWITCH_OFF}
-            thumbColor={colors.white}
-          />
-        </Entry>
-        <Entry
-          testID="menu.about"
-          Icon={MenuHistory}
-          text={menuTexts.about}
-          onPress={() => navigation.navigate('About', undefined, reopen)}
-        />
-        <Entry
-          testID="menu.logout"
-          Icon={MenuQuit}
-          text={menuTexts.logout}
-          muted
-          onPress={logout}
-        />
+        {rows.map((row, i) => (
+          <Entry key={row.testID} {...row} first={i === 0} />
+        ))}
       </ScrollView>
     </Screen>
   );

@@ -21,6 +21,7 @@ import {
   type IconProps,
 } from '../icons';
 import { InputField } from '../InputField';
+import { ROUND_ICON, RoundButton } from '../RoundButton';
 import { scale } from '../scale';
 import { ScreenHeader } from '../ScreenHeader';
 import { SearchBar } from '../SearchBar';
@@ -97,6 +98,20 @@ export function Gallery() {
         </View>
         <View style={styles.camera}>
           <BarcodeBorder width={scale(318)} height={scale(127.2)} fill={colors.scanFrame} />
+        </View>
+      </Section>
+      <Section title="RoundButton over the camera: a button / a switch off / on">
+        <View style={[styles.camera, styles.pair, styles.rounds]}>
+          {[undefined, false, true].map((selected) => (
+            <RoundButton
+              key={String(selected)}
+              label="Образец"
+              selected={selected}
+              onPress={() => {}}
+            >
+              <LensIcon width={ROUND_ICON} height={ROUND_ICON} fill={colors.white} />
+            </RoundButton>
+          ))}
         </View>
       </Section>
       <Section title="Wordmark: default 240 × 35; login size scale(315) × scale(315)/6.25">
@@ -211,6 +226,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   camera: { alignItems: 'center', padding: 16, backgroundColor: '#556b2f' },
+  rounds: { justifyContent: 'center', gap: 16 },
   gap: { height: 10 },
   hug: { alignSelf: 'flex-start' },
   pair: { flexDirection: 'row' },

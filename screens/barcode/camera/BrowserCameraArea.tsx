@@ -1,30 +1,72 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The web's own reader; phones read in CameraView.
 import { useCameraReader } from '../../../scanning/camera/useCameraReader';
-import { CameraDenied, READING_FRAME, ReadingFrame, TorchButton } from './CameraParts';
+import { toggledZoom } from '../../../scanning/zoom';
+import { barcodeTexts } from '../../texts';
+import {
+  CameraLine,
+  READING_FRAME,
+  ReadingFrame,
+  SwitchCameraButton,
+  TorchButton,
+  ZoomButton,
+} from './CameraParts';
+import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
 
 /** The browser's camera: the <video> of the rear camera with the reading frame over it. */
-function CameraArea({ focused, onScanned }: CameraAreaProps) {
-  const { status, video, layout, torch, allow } = useCameraReader({
-    focused,
-    frame: READING_FRAME,
-    onCode: onScanned,
-  });
+function CameraArea({ focused, onScanned, onCameraShown }: CameraAreaProps) {
+  const { status, permission, video, layout, torch, zoom, switchCamera, focusAt, allow } =
+    useCameraReader({ focused, frame: READING_FRAME, onCode: onScanned });
+  const pinch = usePinch(zoom);
+  const none = status === 'none';
   const denied = status === 'denied';
-  // The <video> stays while the permission is refused, so a later grant has it at hand.
+  const shown = !none && !denied;
+  useEffect(() => onCameraShown?.(shown), [shown, onCameraShown]);
+
+  // The <video> stays while there is no camera, so a later grant has it at hand.
   return (
-    <View style={styles.fill} onLayout={(event) => layout(event.nativeEvent.layout)}>
+    <View
+      style={shown && styles.fill}
+      onLayout={(event) => layout(event.nativeEvent.layout)}
+      onTouchStart={pinch.onTouchStart}
+      onTouchMove={pinch.onTouchMove}
+      onTouchEnd={pinch.onTouchEnd}
+      onTouchCancel={pinch.onTouchEnd}
+    >
       <View
-        testID={denied ? undefined : 'barcode.camera.view'}
-        style={[StyleSheet.absoluteFill, denied && styles.gone]}
+        testID={shown ? 'barcode.camera.view' : undefined}
+        style={[StyleSheet.absoluteFill, !shown && styles.gone]}
       >
-        <video ref={video} style={VIDEO_STYLE} muted playsInline autoPlay />
+        <video
+          ref={video}
+          style={VIDEO_STYLE}
+          muted
+          playsInline
+          autoPlay
+          onClick={(event) =>
+            focusAt({ x: event.nativeEvent.offsetX, y: event.nativeEvent.offsetY })
+          }
+        />
       </View>
-      {denied ? <CameraDenied onAllow={allow} /> : <ReadingFrame />}
-      {torch && !denied && <TorchButton on={torch.on} onPress={torch.toggle} />}
+      {none && <CameraLine text={barcodeTexts.cameraNone} />}
+      {denied &&
+        (permission === 'denied' ? (
+          <CameraLine text={barcodeTexts.cameraBlocked} />
+        ) : (
+          <CameraLine text={barcodeTexts.cameraDenied} onAllow={allow} />
+        ))}
+      {shown && <ReadingFrame />}
+      {shown && switchCamera && <SwitchCameraButton onPress={switchCamera} />}
+      {shown && torch && <TorchButton on={torch.on} onPress={torch.toggle} />}
+      {shown && zoom && (
+        <ZoomButton
+          zoom={zoom.value}
+          onPress={() => zoom.set(toggledZoom(zoom.value, zoom.range))}
+        />
+      )}
     </View>
   );
 }

@@ -1,12 +1,14 @@
 // The phones' camera: CameraView reports what the platform's scanner reads, frame by frame;
 // the barcode screen looks up only what the confirmation rule lets through.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initHistory } from '../../../catalogue/history';
 import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
 import { fileLoopback } from '../../../jest/fileLoopback';
+import { TAP_FOCUS_MS } from '../../../scanning/settings';
+import { keepZoom } from '../../../scanning/zoom';
 import { restoreNetwork } from '../../../services/network';
 import { setAuth } from '../../../services/session';
 
@@ -114,5 +116,87 @@ describe('the camera on phones', () => {
       await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
     }
     await waitFor(() => expect(lookedUp()).toEqual(expected));
+  });
+});
+
+describe('the lens and focus on phones (iOS)', () => {
+  it('opens the wide lens once the lenses are named, and focuses on its own', async () => {
+    renderMainStack('BarCodeScreen');
+    await screen.findByTestId('barcode.camera.view');
+    // CameraView's "off" is its continuous autofocus.
+    expect(fakeCamera.props).toMatchObject({ autofocus: 'off', selectedLens: undefined });
+    const onLenses = fakeCamera.props?.onAvailableLensesChanged as (e: object) => void;
+    act(() =>
+      onLenses({
+        lenses: ['Back Camera', 'Back Dual Wide Camera', 'Back Ultra Wide Camera'],
+      }),
+    );
+    await waitFor(() => expect(fakeCamera.props?.selectedLens).toBe('Back Camera'));
+  });
+
+  it('a tap focuses once, then the camera focuses on its own again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      renderMainStack('BarCodeScreen');
+      fireEvent.press(await screen.findByTestId('barcode.camera.focus'));
+      await waitFor(() => expect(fakeCamera.props?.autofocus).toBe('on'));
+      await act(() => jest.advanceTimersByTimeAsync(TAP_FOCUS_MS));
+      expect(fakeCamera.props?.autofocus).toBe('off');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the zoom on phones', () => {
+  afterEach(() => keepZoom(1));
+
+  // Fingers `gap` px apart across the camera area.
+  const touches = (gap: number) => ({
+    nativeEvent: {
+      touches: [
+        { pageX: 100, pageY: 50 },
+        { pageX: 100 + gap, pageY: 50 },
+      ],
+    },
+  });
+
+  it('the 1×/2× control sets CameraView’s zoom, kept for the next time the camera shows', async () => {
+    const first = renderMainStack('BarCodeScreen');
+    await screen.findByTestId('barcode.camera.view');
+    act(() => fakeCamera.ready());
+    const control = await screen.findByTestId('barcode.zoom');
+    expect(fakeCamera.props?.zoom).toBe(0);
+    fireEvent.press(control);
+    // 2× of the iPhone's 16× range, on CameraView's power scale.
+    await waitFor(() => expect(fakeCamera.props?.zoom).toBe(0.25));
+    expect(screen.getByText('2×')).toBeTruthy();
+    first.unmount();
+
+    fakeCamera.reset();
+    renderMainStack('BarCodeScreen');
+    await screen.findByTestId('barcode.camera.view');
+    act(() => fakeCamera.ready());
+    await screen.findByTestId('barcode.zoom');
+    expect(fakeCamera.props?.zoom).toBe(0.25);
+    fireEvent.press(screen.getByTestId('barcode.zoom'));
+    await waitFor(() => expect(fakeCamera.props?.zoom).toBe(0));
+  });
+
+  it('a pinch zooms, within the range', async () => {
+    renderMainStack('BarCodeScreen');
+    const view = await screen.findByTestId('barcode.camera.view');
+    act(() => fakeCamera.ready());
+    fireEvent(view, 'touchStart', touches(100));
+    fireEvent(view, 'touchMove', touches(250));
+    await waitFor(() => expect(screen.getByText('2,5×')).toBeTruthy());
+    expect(fakeCamera.props?.zoom).toBeCloseTo(Math.log(2.5) / Math.log(16), 3);
+    fireEvent(view, 'touchMove', touches(2000));
+    await waitFor(() => expect(screen.getByText('4×')).toBeTruthy());
+    fireEvent(view, 'touchEnd', { nativeEvent: { touches: [] } });
+    // One finger is no pinch.
+    fireEvent(view, 'touchStart', { nativeEvent: { touches: [{ pageX: 0, pageY: 0 }] } });
+    fireEvent(view, 'touchMove', { nativeEvent: { touches: [{ pageX: 300, pageY: 0 }] } });
+    expect(screen.getByText('4×')).toBeTruthy();
   });
 });

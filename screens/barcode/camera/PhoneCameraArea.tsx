@@ -1,13 +1,37 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  CameraView,
+  useCameraPermissions,
+  type AvailableLenses,
+  type BarcodeScanningResult,
+  type FocusMode,
+} from 'expo-camera';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { mainLens } from '../../../scanning/camera/cameraChoice';
 import { createConfirmer } from '../../../scanning/confirm';
-import { BARCODE_TYPES } from '../../../scanning/settings';
+import { BARCODE_TYPES, TAP_FOCUS_MS } from '../../../scanning/settings';
 import { useLatest } from '../../../scanning/useLatest';
-import { CameraDenied, ReadingFrame, TorchButton } from './CameraParts';
+import {
+  clampZoom,
+  keepZoom,
+  keptZoom,
+  PHONE_ZOOM,
+  phoneZoom,
+  toggledZoom,
+} from '../../../scanning/zoom';
+import { CameraDenied, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
+import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
+
+// CameraView's focus: "off" is its continuous autofocus (iOS: continuousAutoFocus; Android:
+// CameraX's own), "on" a single focus that then holds (iOS) — so it reads labels at any
+// distance on "off", and a tap on iOS focuses once more. On Android "on" focuses at the
+// picture's corner, not where tapped, so a tap there does nothing.
+const CONTINUOUS: FocusMode = 'off';
+const ONCE: FocusMode = 'on';
+const TAP_FOCUS = Platform.OS === 'ios';
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
 function CameraArea({ focused, onScanned }: CameraAreaProps) {
@@ -15,9 +39,33 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
+  // iOS names its lenses; the main (wide) one is asked for by name.
+  const [lens, setLens] = useState<string | null>(null);
+  const [autofocus, setAutofocus] = useState<FocusMode>(CONTINUOUS);
+  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The zoom set by hand, kept while the app runs (CameraView cannot say its range).
+  const [zoom, setZoom] = useState(() => clampZoom(keptZoom(), PHONE_ZOOM));
+  const zoomable = useMemo(
+    () => ({
+      value: zoom,
+      range: PHONE_ZOOM,
+      set: (value: number) => {
+        keepZoom(value);
+        setZoom(value);
+      },
+    }),
+    [zoom],
+  );
+  const pinch = usePinch(zoomable);
 
   // The torch goes off whenever the barcode screen is covered or left.
   useFocusEffect(useCallback(() => () => setTorch(false), []));
+  useEffect(
+    () => () => {
+      if (refocus.current) clearTimeout(refocus.current);
+    },
+    [],
+  );
 
   // The camera keeps the first handler it is given, so the one it gets never changes.
   const latest = useLatest(onScanned);
@@ -33,6 +81,12 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
     },
     [latest, confirmer],
   );
+  const onLenses = useCallback(({ lenses }: AvailableLenses) => setLens(mainLens(lenses)), []);
+  const onTap = useCallback(() => {
+    setAutofocus(ONCE);
+    if (refocus.current) clearTimeout(refocus.current);
+    refocus.current = setTimeout(() => setAutofocus(CONTINUOUS), TAP_FOCUS_MS);
+  }, []);
 
   if (permission && !permission.granted) {
     return <CameraDenied onAllow={() => void requestPermission()} />;
@@ -40,7 +94,13 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
 
   const shown = permission?.granted === true;
   return (
-    <View style={styles.fill}>
+    <View
+      style={styles.fill}
+      onTouchStart={pinch.onTouchStart}
+      onTouchMove={pinch.onTouchMove}
+      onTouchEnd={pinch.onTouchEnd}
+      onTouchCancel={pinch.onTouchEnd}
+    >
       {shown && (
         <CameraView
           testID="barcode.camera.view"
@@ -48,14 +108,29 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
           facing="back"
           flash="auto"
           mute
+          autofocus={autofocus}
+          selectedLens={Platform.OS === 'ios' ? (lens ?? undefined) : undefined}
+          onAvailableLensesChanged={Platform.OS === 'ios' ? onLenses : undefined}
           enableTorch={torch && focused}
+          zoom={phoneZoom(zoom, Platform.OS)}
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
           onBarcodeScanned={onBarcodeScanned}
           onCameraReady={() => setReady(true)}
         />
       )}
+      {shown && TAP_FOCUS && (
+        <Pressable
+          testID="barcode.camera.focus"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={onTap}
+        />
+      )}
       <ReadingFrame />
       {shown && ready && <TorchButton on={torch} onPress={() => setTorch((on) => !on)} />}
+      {shown && ready && (
+        <ZoomButton zoom={zoom} onPress={() => zoomable.set(toggledZoom(zoom, PHONE_ZOOM))} />
+      )}
     </View>
   );
 }

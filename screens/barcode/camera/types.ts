@@ -8,6 +8,11 @@ export type CameraAreaProps = {
   focused: boolean;
   /** Called with the text of every barcode the camera reads. */
   onScanned: (code: string) => void;
+  /**
+   * Told false when the camera area gives way to a line of text (no camera, or not
+   * allowed), so the screen puts the code field right under it; true when the camera is back.
+   */
+  onCameraShown?: (shown: boolean) => void;
 };
 
 /** The live camera with the reading frame over it, loaded the first time it is drawn. */

@@ -1,8 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
 
-/** The card's photo, fitted whole into the square that holds it. */
-type CardPhotoProps = { uri: string; testID: string };
+import type { CardPhotoProps } from './types';
 
 // The web's Image view measures its own layout each time it is made (it listens for
 // layout to size its background picture), which forces the page to lay out once per card:
@@ -15,16 +13,9 @@ const fill: CSSProperties = {
   display: 'block',
 };
 
-function BrowserPhoto({ uri, testID }: CardPhotoProps) {
+/** The card's photo, fitted whole into the square that holds it. */
+export function CardPhoto({ uri, testID }: CardPhotoProps) {
   return (
     <img data-testid={testID} src={uri} alt="" decoding="async" draggable={false} style={fill} />
   );
 }
-
-function PhonePhoto({ uri, testID }: CardPhotoProps) {
-  return <Image testID={testID} source={{ uri }} style={styles.fill} resizeMode="contain" />;
-}
-
-export const CardPhoto = Platform.OS === 'web' ? BrowserPhoto : PhonePhoto;
-
-const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

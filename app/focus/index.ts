@@ -1,21 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { colors } from '../../ui/colors';
+import type { ScreenFocus } from './types';
 
-/**
- * What the focus manager is told of the screens. It exists before any navigator, so the
- * login screen (drawn outside one) and the signed-in stack report to the same handle.
- */
-export type ScreenFocus = {
-  /** The screen with this key is on view now; each screen shown has a key of its own. */
-  shown(key: string): void;
-  /**
-   * How to go back while a navigator is on view (true when it went back), or null once it
-   * is gone.
-   */
-  setBack(back: (() => boolean) | null): void;
-};
+export type { ScreenFocus } from './types';
 
 // The ring shows only for keyboard use (:focus-visible), inside the control so that no
 // clipping parent hides it; what mouse and touch users see stays the same. A heading takes
@@ -64,11 +52,12 @@ function shownHeading(): HTMLElement | null {
 }
 
 /**
- * On the web: Space and Enter work the controls that the browser leaves alone, Escape goes
- * back, and a change of screen moves the focus: to the new screen's heading, or back to the
+ * The focus manager's part in moving between screens, one handle for the app's life. On the
+ * web: Space and Enter work the controls that the browser leaves alone, Escape goes back,
+ * and a change of screen moves the focus: to the new screen's heading, or back to the
  * control that was left when the screen is returned to.
  */
-function useBrowserFocus(): ScreenFocus {
+export function useScreenFocus(): ScreenFocus {
   const current = useRef<string | undefined>(undefined);
   const left = useRef(new Map<string, Element>());
   // The control last focused: a busy button gives the focus up before its screen is left.
@@ -132,11 +121,3 @@ function useBrowserFocus(): ScreenFocus {
 
   return useMemo(() => ({ shown, setBack }), [shown, setBack]);
 }
-
-// Phones need nothing here: the navigator takes Android's back button itself, and screen
-// readers move to a new screen on their own.
-const nothing: ScreenFocus = { shown: () => undefined, setBack: () => undefined };
-
-/** The focus manager's part in moving between screens: one handle for the app's life. */
-export const useScreenFocus: () => ScreenFocus =
-  Platform.OS === 'web' ? useBrowserFocus : () => nothing;

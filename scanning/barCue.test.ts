@@ -1,0 +1,68 @@
+import { barCue, type Pixels } from './barCue';
+
+// Widths of bars and spaces in modules, as an EAN-13's guards and digits run.
+const WIDTHS = [1, 1, 1, 3, 2, 1, 1, 2, 2, 1, 1, 4, 1, 1, 3, 1, 2, 1, 1, 1, 1, 2, 3, 1, 1, 1, 4, 1];
+
+/** A grey picture; `paint(x, y)` gives the brightness where it draws, or null for grey. */
+function picture(width: number, height: number, paint: (x: number, y: number) => number | null) {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const v = paint(x, y) ?? 128;
+      data.set([v, v, v, 255], (y * width + x) * 4);
+    }
+  }
+  return { data, width, height } satisfies Pixels;
+}
+
+/** Bars of `module` px across, from `x0`, `length` modules' worth repeated; white between. */
+function barsAt(x0: number, y0: number, module: number, height: number, turned = false) {
+  const edges: boolean[] = [];
+  let dark = true;
+  for (let r = 0; r < 3; r++) {
+    for (const w of WIDTHS) {
+      for (let i = 0; i < w * module; i++) edges.push(dark);
+      dark = !dark;
+    }
+  }
+  return (x: number, y: number) => {
+    const [along, across] = turned ? [x - x0, y - y0] : [y - y0, x - x0];
+    if (along < 0 || along >= height || across < 0 || across >= edges.length) return null;
+    return edges[across] ? 20 : 235;
+  };
+}
+
+describe('the bar cue', () => {
+  it('finds a small code and where it is', () => {
+    // 3 × 28 bars and spaces of 2 px modules: about 300 px across, in a 720×240 aim area.
+    const cue = barCue(picture(720, 240, barsAt(200, 80, 2, 70)));
+    expect(cue).not.toBeNull();
+    expect(cue!.axis).toBe('x');
+    expect(cue!.box.x).toBeGreaterThanOrEqual(190);
+    expect(cue!.box.x + cue!.box.width).toBeLessThanOrEqual(520);
+    expect(cue!.box.width).toBeGreaterThan(250);
+    expect(cue!.box.y).toBeGreaterThanOrEqual(64);
+    expect(cue!.box.y + cue!.box.height).toBeLessThanOrEqual(160);
+  });
+
+  it('finds bars that run the other way, as a label held on its side', () => {
+    const cue = barCue(picture(240, 720, barsAt(80, 200, 2, 70, true)));
+    expect(cue?.axis).toBe('y');
+  });
+
+  it.each<[string, (x: number, y: number) => number | null]>([
+    ['a grey picture', () => null],
+    // Text and print: edges every way, not bars.
+    ['a checkerboard', (x, y) => ((Math.floor(x / 3) + Math.floor(y / 3)) % 2 ? 30 : 220)],
+    ['noise', (x, y) => ((x * 7919 + y * 104729) % 251 > 125 ? 40 : 210)],
+    ['the edge of a box', (x) => (x > 300 ? 30 : null)],
+    // Bars this large read as they are: no cue, so no zoom for them.
+    ['a code that is already large', barsAt(10, 10, 14, 220)],
+  ])('finds nothing in %s', (_, paint) => {
+    expect(barCue(picture(720, 240, paint))).toBeNull();
+  });
+
+  it('gives nothing for a picture smaller than a cell', () => {
+    expect(barCue(picture(10, 10, () => 0))).toBeNull();
+  });
+});

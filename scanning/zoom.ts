@@ -1,0 +1,246 @@
+// The camera's zoom: by hand (a pinch, the 1×/2× control) and by itself for a code too small
+// to read. A zoom is a factor: 1 films the lens's whole view, 2 its middle half. The browser's
+// camera takes the factor in its track's `zoom`; CameraView takes 0–1 of its own range.
+
+/** What a camera offers: MediaTrackCapabilities' `zoom`. */
+export type ZoomRange = { min: number; max: number; step: number };
+
+/** What is needed of a MediaStreamTrack. */
+export type ZoomTrack = {
+  getCapabilities?: () => object;
+  getSettings?: () => object;
+  applyConstraints(constraints: object): Promise<void>;
+};
+
+/** The camera's zoom, or null where it offers none (or one without any range). */
+export function zoomRangeOf(track: ZoomTrack): ZoomRange | null {
+  let zoom: unknown;
+  try {
+    zoom = (track.getCapabilities?.() as { zoom?: unknown } | undefined)?.zoom;
+  } catch {
+    return null;
+  }
+  if (typeof zoom !== 'object' || zoom === null) return null;
+  const { min, max, step } = zoom as Partial<Record<'min' | 'max' | 'step', unknown>>;
+  if (typeof min !== 'number' || typeof max !== 'number' || !(max > min)) return null;
+  const usable = typeof step === 'number' && step > 0 ? step : 0;
+  return { min, max, step: usable };
+}
+
+/** The factor nearest `value` that the camera takes: within its range, on its steps. */
+export function clampZoom(value: number, range: ZoomRange): number {
+  const within = Math.min(range.max, Math.max(range.min, Number.isFinite(value) ? value : 1));
+  const stepped =
+    range.step > 0
+      ? range.min + Math.round((within - range.min) / range.step) * range.step
+      : within;
+  return Math.round(Math.min(range.max, stepped) * 1000) / 1000;
+}
+
+/** The constraint that sets the zoom: an advanced set, so a camera without one ignores it. */
+export const zoomConstraints = (zoom: number) => ({ advanced: [{ zoom }] });
+
+/** The factor a pinch gives: the start's, times how far the fingers moved apart. */
+export function pinchZoom(
+  start: number,
+  startDistance: number,
+  distance: number,
+  range: ZoomRange,
+): number {
+  if (!(startDistance > 0) || !(distance > 0)) return clampZoom(start, range);
+  return clampZoom((start * distance) / startDistance, range);
+}
+
+/** The 1×/2× control: to 2× from below it, back to 1× (the lens's least) from 2× and over. */
+export function toggledZoom(current: number, range: ZoomRange): number {
+  return current < 2 - 1e-6 ? clampZoom(2, range) : clampZoom(1, range);
+}
+
+// CameraView takes 0–1 of the lens's range, each platform its own way: Android as a share of
+// its largest ratio (linear), iOS as a power of it. Neither tells the range, so it is taken
+// as the phones' usual: 8× on Android's main camera, 16× on the iPhone's (its video formats).
+const ANDROID_MAX = 8;
+const IOS_MAX = 16;
+
+/** The phone's zoom range, as the pinch and the control on phones use it. */
+export const PHONE_ZOOM: ZoomRange = { min: 1, max: 4, step: 0.1 };
+
+/** CameraView's `zoom` (0–1) for a factor. */
+export function phoneZoom(factor: number, os: 'ios' | 'android' | string): number {
+  const f = Math.max(1, factor);
+  if (f <= 1) return 0;
+  const zoom = os === 'ios' ? Math.log(f) / Math.log(IOS_MAX) : f / ANDROID_MAX;
+  return Math.min(1, Math.round(zoom * 1000) / 1000);
+}
+
+// The factor set by hand, kept while the app runs (a camera that restarts keeps it).
+let kept = 1;
+
+export const keptZoom = (): number => kept;
+export function keepZoom(zoom: number): void {
+  kept = zoom;
+}
+
+/** What one decoded frame tells the automatic zoom. */
+export type ZoomLook = {
+  /** The frame's time, ms. */
+  at: number;
+  /** Some way of reading read a code in it (confirmed or not). */
+  read: boolean;
+  /**
+   * Something barcode-like in the aim area that no way read: its length across the bars as
+   * a share of the aim area's (0–1); null where there is nothing like bars.
+   */
+  bars: number | null;
+};
+
+export type AutoZoomSettings = {
+  /** The furthest it zooms by itself (a factor). */
+  max: number;
+  /** Each step in multiplies the zoom by this. */
+  step: number;
+  /** Bars this share of the aim area are large enough: no step in past it. */
+  fill: number;
+  /** Frames at a zoom before the next step (every way of reading has had its turn). */
+  dwellFrames: number;
+  /** And at least this long, ms (the camera has settled on it). */
+  dwellMs: number;
+  /** No bars and no read this long, ms: the label is gone; back to the zoom set by hand. */
+  goneMs: number;
+  /** Zoomed in this long with nothing read, ms: given up until the bars go. */
+  giveUpMs: number;
+};
+
+/** Chosen on the photos of real labels (bench/labels.ts, the small-code rows). */
+export const AUTO_ZOOM: AutoZoomSettings = {
+  max: 3,
+  step: 1.5,
+  fill: 0.6,
+  dwellFrames: 4,
+  dwellMs: 250,
+  goneMs: 700,
+  giveUpMs: 3000,
+};
+
+export type AutoZoom = {
+  /** A decoded frame; gives the zoom to set, or null to leave it. */
+  look(frame: ZoomLook): number | null;
+  /** A code was confirmed: back to the zoom set by hand; gives it, or null if already there. */
+  confirmed(at: number): number | null;
+  /** The zoom set by hand changed (or the camera restarted): start from it. */
+  setBase(zoom: number): void;
+  readonly zoom: number;
+};
+
+/**
+ * The automatic zoom. Where the aim area holds bars that no way reads, it zooms in a step
+ * at a time (never past `range` or `settings.max`), each step held long enough for every
+ * way to try; it never steps while anything reads, and a step that loses the bars, or loses
+ * a read the zoom before it had, is taken back. Once the code is read, or the bars are gone,
+ * or nothing has come of it for a while, it goes back to the zoom set by hand.
+ */
+export function createAutoZoom(
+  range: ZoomRange,
+  base: number,
+  settings: AutoZoomSettings = AUTO_ZOOM,
+): AutoZoom {
+  const top = Math.min(settings.max, range.max);
+  let home = clampZoom(base, range);
+  let zoom = home;
+  // The zooms stepped in from, latest last.
+  let trail: number[] = [];
+  let since = -Infinity; // when the zoom last changed
+  let framesAt = 0; // frames seen at this zoom
+  let barsAt = 0; // of them, frames with bars
+  let recent: boolean[] = []; // bars or not, the last few frames
+  let readHere = false; // a read at this zoom
+  let readBefore = false; // a read at the zoom stepped in from
+  let lastSign = -Infinity; // the last frame with bars or a read
+  let zoomedAt = -Infinity; // when it first stepped in from home
+  let holdOff = false; // read, or given up: no stepping in until the bars go
+
+  // What was seen at a zoom counts from when it was taken, or from when a label went.
+  const freshStart = (at: number) => {
+    since = at;
+    framesAt = 0;
+    barsAt = 0;
+    readHere = false;
+    recent = [];
+  };
+  const moveTo = (next: number, at: number): number | null => {
+    if (next === zoom) return null;
+    zoom = next;
+    freshStart(at);
+    return next;
+  };
+  const goHome = (at: number): number | null => {
+    trail = [];
+    readBefore = false;
+    zoomedAt = -Infinity;
+    if (zoom === home) {
+      freshStart(at);
+      return null;
+    }
+    return moveTo(home, at);
+  };
+
+  return {
+    get zoom() {
+      return zoom;
+    },
+    setBase(next) {
+      home = clampZoom(next, range);
+      zoom = home;
+      trail = [];
+      freshStart(-Infinity);
+      readBefore = false;
+      zoomedAt = -Infinity;
+      holdOff = false;
+    },
+    confirmed(at) {
+      holdOff = true;
+      lastSign = at;
+      return goHome(at);
+    },
+    look({ at, read, bars }) {
+      framesAt += 1;
+      if (bars !== null) barsAt += 1;
+      recent = [...recent.slice(1 - settings.dwellFrames), bars !== null];
+      if (read) readHere = true;
+      if (read || bars !== null) lastSign = at;
+      const settled = framesAt >= settings.dwellFrames && at - since >= settings.dwellMs;
+
+      // The label is gone: back home, and free to zoom for the next one.
+      if (at - lastSign >= settings.goneMs) {
+        holdOff = false;
+        return goHome(at);
+      }
+      if (read || !settled) return null;
+
+      if (zoom > home) {
+        // A step that lost what the zoom before it had is taken back.
+        // (Frames that read something are not looked at for bars: they count as having them.)
+        const lostBars = barsAt === 0 && !readHere;
+        if (lostBars || (readBefore && !readHere)) {
+          const back = trail.pop() ?? home;
+          readBefore = false;
+          holdOff = true;
+          return moveTo(back, at);
+        }
+        if (at - zoomedAt >= settings.giveUpMs) {
+          holdOff = true;
+          return goHome(at);
+        }
+      }
+      // Bars in most of the last few frames, not a glimpse.
+      const lately = recent.filter(Boolean).length;
+      if (holdOff || bars === null || lately * 2 < recent.length) return null;
+      const next = clampZoom(Math.min(top, zoom * settings.step), range);
+      if (next <= zoom || bars * (next / zoom) > settings.fill) return null;
+      if (zoom === home) zoomedAt = at;
+      trail.push(zoom);
+      readBefore = readHere;
+      return moveTo(next, at);
+    },
+  };
+}
