@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
 import { coldStartRows } from './coldStart';
+import { engineCameraRows, engineRowNames } from './engines';
 import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
@@ -201,6 +202,9 @@ async function main() {
     ],
     async () => realLabelsRows(await service()),
   );
+  for (const engine of ['chromium', 'firefox', 'webkit'] as const) {
+    await figure(engineRowNames(engine), async () => engineCameraRows(await service(), engine));
+  }
   await figure(
     [
       { figure: 'hardware burst: Enter to lookup request', goal: '≤ 1 frame after Enter' },

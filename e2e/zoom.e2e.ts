@@ -17,9 +17,10 @@ const { open } = journey();
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 
-async function signedIn(camera: PhotoCameraOptions = {}): Promise<AppPage> {
+async function signedIn(camera: PhotoCameraOptions = {}, init = ''): Promise<AppPage> {
   const app = await open({ width: 414 });
   await app.context.addInitScript(photoCamera(camera));
+  if (init) await app.context.addInitScript(init);
   await app.page.reload();
   await signIn(app.page);
   return app;
@@ -90,7 +91,25 @@ it('a small code not read at 1× is read once the camera zooms in by itself', as
   expect(await lookups()).toEqual([]);
   await fixed.close();
 
-  const { page } = await signedIn();
+  await zoomsInAndReads(photo, small);
+});
+
+it('zooms by itself where the page has no OffscreenCanvas (the frame’s pixels to the worker)', async () => {
+  // The bars are looked for in the aim area cut from the pixels, as each way's picture is.
+  await zoomsInAndReads(
+    labelPhoto('ean13-1/10.webp'),
+    { scale: 0.13 },
+    'delete window.OffscreenCanvas',
+  );
+});
+
+/** The small code is read once the camera has zoomed in by itself, then back to 1×. */
+async function zoomsInAndReads(
+  photo: ReturnType<typeof labelPhoto>,
+  small: { scale: number },
+  init = '',
+) {
+  const { page } = await signedIn({}, init);
   await service.reset();
   await showPhoto(page, photo, small);
   let sent = await lookups();
@@ -104,7 +123,7 @@ it('a small code not read at 1× is read once the camera zooms in by itself', as
   expect(Math.max(...zooms)).toBeGreaterThan(1);
   expect(Math.max(...zooms)).toBeLessThanOrEqual(3);
   expect(zooms.at(-1)).toBe(1);
-});
+}
 
 it('zooms by itself where the browser reads with its own detector', async () => {
   // A stand-in for the platform's BarcodeDetector: it reads the photo's code once the code

@@ -48,6 +48,29 @@ type DetectorClass = {
   getSupportedFormats(): Promise<string[]>;
 };
 
+/**
+ * The frame's RGBA pixels, drawn on a canvas of the page: for a worker with no OffscreenCanvas
+ * to draw a frame on. Drawn from a VideoFrame where there is one (some engines draw a camera's
+ * <video> itself as blank).
+ */
+function framePixels(video: HTMLVideoElement, canvas: HTMLCanvasElement): ImageData {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas in this page');
+  const picture = typeof VideoFrame === 'function' ? new VideoFrame(video) : video;
+  try {
+    context.drawImage(picture, 0, 0, width, height);
+  } finally {
+    if (picture !== video) (picture as VideoFrame).close();
+  }
+  return context.getImageData(0, 0, width, height);
+}
+
 /** A worker of decoder.worker: each frame posted gives its reply. */
 function frameWorker(
   setup: WorkerSetup,
@@ -55,6 +78,9 @@ function frameWorker(
   // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
   const worker = new Worker(new URL('./decoder.worker', import.meta.url));
   worker.postMessage(setup);
+  // A browser with OffscreenCanvas has it in its workers too.
+  const pageCanvas =
+    typeof OffscreenCanvas === 'function' ? null : globalThis.document.createElement('canvas');
   const waiting = new Map<number, (reply: FrameReply) => void>();
   let next = 0;
   worker.onmessage = (event: MessageEvent<FrameReply>) => {
@@ -63,10 +89,17 @@ function frameWorker(
     done?.(event.data);
   };
   return async (video, aim) => {
+    const id = ++next;
+    if (pageCanvas) {
+      const pixels = framePixels(video, pageCanvas);
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        worker.postMessage({ id, pixels, aim }, [pixels.data.buffer]);
+      });
+    }
     // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
     const frame =
       typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
-    const id = ++next;
     return new Promise((resolve) => {
       waiting.set(id, resolve);
       worker.postMessage({ id, frame, aim }, [frame]);

@@ -1,12 +1,14 @@
 // The web reader's worker: zxing-wasm decodes camera frames here, off the page's thread.
-// The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap)
-// with an id and the aim area; each frame is read the ways the strategy cycle picks and
-// gets a FrameReply back, and is closed once its pixels are copied. A frame nothing read is
-// also given to the bar cue, for the automatic zoom.
+// The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap,
+// or where the worker has no OffscreenCanvas to draw them on, the frame's RGBA pixels) with
+// an id and the aim area; each frame is read the ways the strategy cycle picks and gets a
+// FrameReply back, and is closed once its pixels are copied. A frame nothing read is also
+// given to the bar cue, for the automatic zoom.
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
 import { barsShare } from './barCue';
 import type { Read } from './confirm';
+import { cutPixels, type Pixels } from './pixels';
 import type { Strategy } from './settings';
 import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
 
@@ -18,7 +20,8 @@ export type WorkerSetup = {
   strategies: readonly Strategy[];
   budgetMs: number;
 };
-type Message = WorkerSetup | { id: number; frame: Frame; aim: Rect };
+type FrameMessage = { id: number; aim: Rect } & ({ frame: Frame } | { pixels: Pixels });
+type Message = WorkerSetup | FrameMessage;
 
 /** What a frame gave. */
 export type FrameReply = {
@@ -60,8 +63,8 @@ function surface(name: string, width: number, height: number): Surface {
   return found;
 }
 
-/** A camera frame and its size. */
-type Source = { image: Frame; width: number; height: number };
+/** A camera frame and its size, or the frame's pixels as the page sent them. */
+type Source = { image: Frame; width: number; height: number } | Pixels;
 
 function sourceOf(frame: Frame): Source {
   const width = 'displayWidth' in frame ? frame.displayWidth : frame.width;
@@ -91,6 +94,12 @@ function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): ImageData
   const key = `${cut.area}@${width}x${height}`;
   const kept = made.get(key);
   if (kept) return kept;
+  if ('data' in source) {
+    // zxing-wasm reads any { data, width, height } as ImageData.
+    const cutOut = { ...cutPixels(source, part, scale), colorSpace: 'srgb' } as ImageData;
+    made.set(key, cutOut);
+    return cutOut;
+  }
   const { context } = surface(key, width, height);
   context.drawImage(source.image, part.x, part.y, part.width, part.height, 0, 0, width, height);
   const pixels = context.getImageData(0, 0, width, height);
@@ -136,17 +145,18 @@ scope.onmessage = (event) => {
     });
     return;
   }
-  const { id, frame, aim } = message;
+  const { id, aim } = message;
+  const frame = 'pixels' in message ? message.pixels : message.frame;
   read(id, frame, aim).then(
     (reply) => scope.postMessage(reply),
     () => scope.postMessage({ id, reads: [] } satisfies FrameReply),
   );
 };
 
-/** Reads one frame, then closes it. */
-async function read(id: number, frame: Frame, aim: Rect): Promise<FrameReply> {
+/** Reads one frame, then closes it (pixels the page sent are simply dropped). */
+async function read(id: number, frame: Frame | Pixels, aim: Rect): Promise<FrameReply> {
   try {
-    const source = sourceOf(frame);
+    const source = 'data' in frame ? frame : sourceOf(frame);
     const made: Pictures = new Map();
     const start = performance.now();
     const reads = cycle ? await cycle.frame((s) => readAs(source, aim, s, made)) : [];
@@ -159,6 +169,6 @@ async function read(id: number, frame: Frame, aim: Rect): Promise<FrameReply> {
     }
     return reply;
   } finally {
-    frame.close();
+    if (!('data' in frame)) frame.close();
   }
 }

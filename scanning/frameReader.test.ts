@@ -1,5 +1,5 @@
 import { createConfirmer, type Read } from './confirm';
-import { readFrames, type FrameSource } from './frameReader';
+import { readFrames, videoFrames, type FrameSource } from './frameReader';
 
 const COAT = '4601234567893';
 
@@ -93,5 +93,85 @@ describe('the web reader loop', () => {
     video.show();
     await flush();
     expect(codes).toEqual([COAT]);
+  });
+});
+
+describe('a <video> without requestVideoFrameCallback', () => {
+  /** A video whose time and data the test moves, and the page's paints run by hand. */
+  function plainVideo() {
+    const video = { currentTime: 0, readyState: 0 };
+    let paints = new Map<number, () => void>();
+    let handle = 0;
+    return {
+      video,
+      source: videoFrames(
+        video,
+        (cb) => {
+          paints.set(++handle, cb);
+          return handle;
+        },
+        (h) => paints.delete(h),
+      ),
+      paint() {
+        const due = paints;
+        paints = new Map();
+        due.forEach((cb) => cb());
+      },
+      pending: () => paints.size,
+    };
+  }
+
+  it('is checked at each paint, and called once per new picture', () => {
+    const v = plainVideo();
+    const calls: number[] = [];
+    const again = () =>
+      v.source.requestVideoFrameCallback(() => (calls.push(v.video.currentTime), again()));
+    again();
+    // No data yet, then the same picture painted again: no call.
+    v.paint();
+    v.video.readyState = 2;
+    v.paint();
+    expect(calls).toEqual([0]);
+    v.paint();
+    v.paint();
+    expect(calls).toEqual([0]);
+    v.video.currentTime = 0.033;
+    v.paint();
+    v.video.currentTime = 0.066;
+    v.paint();
+    expect(calls).toEqual([0, 0.033, 0.066]);
+  });
+
+  it('feeds the reader one decode per new picture, and stops checking when stopped', async () => {
+    const v = plainVideo();
+    v.video.readyState = 4;
+    let decodes = 0;
+    const codes: string[] = [];
+    const reader = readFrames(
+      v.source,
+      async () => (++decodes, [read(`way ${decodes}`)]),
+      createConfirmer(2),
+      (code) => codes.push(code),
+      () => 0,
+    );
+    for (const time of [0.1, 0.1, 0.2, 0.2, 0.2]) {
+      v.video.currentTime = time;
+      v.paint();
+      await flush();
+    }
+    expect(decodes).toBe(2);
+    expect(codes).toEqual([COAT]);
+    reader.stop();
+    expect(v.pending()).toBe(0);
+  });
+
+  it('takes a video that has the call as it is', () => {
+    const own: FrameSource & { currentTime: number; readyState: number } = {
+      currentTime: 0,
+      readyState: 4,
+      requestVideoFrameCallback: () => 7,
+      cancelVideoFrameCallback: () => undefined,
+    };
+    expect(videoFrames(own)).toBe(own);
   });
 });

@@ -10,6 +10,51 @@ export type FrameSource = {
   cancelVideoFrameCallback(handle: number): void;
 };
 
+/** What a <video> is to the loop when it has no requestVideoFrameCallback. */
+export type PlainVideo = Pick<HTMLVideoElement, 'currentTime' | 'readyState'> &
+  Partial<FrameSource>;
+
+const HAVE_CURRENT_DATA = 2;
+
+/**
+ * The <video>'s own call per new frame where it has one; elsewhere a check at each animation
+ * frame, called once the picture has moved on (its time has changed).
+ */
+export function videoFrames(
+  video: PlainVideo,
+  nextPaint: (callback: () => void) => number = (cb) => requestAnimationFrame(cb),
+  cancelPaint: (handle: number) => void = (handle) => cancelAnimationFrame(handle),
+): FrameSource {
+  if (typeof video.requestVideoFrameCallback === 'function' && video.cancelVideoFrameCallback) {
+    return video as FrameSource;
+  }
+  let shown = -1;
+  let next = 0;
+  const waiting = new Map<number, number>();
+  return {
+    requestVideoFrameCallback(callback) {
+      const id = ++next;
+      const check = () => {
+        if (!waiting.has(id)) return;
+        if (video.readyState >= HAVE_CURRENT_DATA && video.currentTime !== shown) {
+          shown = video.currentTime;
+          waiting.delete(id);
+          callback();
+          return;
+        }
+        waiting.set(id, nextPaint(check));
+      };
+      waiting.set(id, nextPaint(check));
+      return id;
+    },
+    cancelVideoFrameCallback(id) {
+      const handle = waiting.get(id);
+      waiting.delete(id);
+      if (handle !== undefined) cancelPaint(handle);
+    },
+  };
+}
+
 /** Reads the frame now on show: every code found in it, with the way it was read. */
 export type FrameDecoder = () => Promise<readonly Read[]>;
 

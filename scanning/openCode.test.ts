@@ -174,7 +174,7 @@ describe('one lookup at a time', () => {
 
     const first = openCode('camera', 'a', open);
     expect(lookupInFlight.getState()).toMatchObject({ source: 'camera', code: 'a' });
-    for (const source of ['camera', 'scanner', 'typed', 'card'] as const) {
+    for (const source of ['camera', 'scanner', 'typed'] as const) {
       expect(openCode(source, 'b', jest.fn())).toBeNull();
     }
     // Turned away while the lookup runs: no toast asks for a code either.
@@ -207,6 +207,24 @@ describe('one lookup at a time', () => {
     expect(await openCode('scanner', 'a', open)).toBe('missed');
     expect(open).not.toHaveBeenCalled();
     expect(lookupInFlight.getState()).toBeNull();
+  });
+
+  it('runs a history card beside another lookup: both replies reach the history, the later first', async () => {
+    const replies: Record<string, (answer: Answer) => void> = {};
+    lb.answer((req) => {
+      const code = new URL(req.path, 'http://x/').searchParams.get('barcode') ?? '';
+      return new Promise<Answer>((resolve) => (replies[code] = resolve));
+    });
+    const scanned = openCode('scanner', 'a', jest.fn());
+    const tapped = openCode('card', 'b', jest.fn());
+    expect(tapped).not.toBeNull();
+    while (Object.keys(replies).length < 2) await new Promise((r) => setTimeout(r, 5));
+    replies.b({ body: [{ article: 'B' }] });
+    expect(await tapped).toBe('opened');
+    replies.a({ body: [{ article: 'A' }] });
+    expect(await scanned).toBe('opened');
+    expect(codesOf(history.getState())).toEqual(['a', 'b']);
+    expect(product.getState()).toMatchObject({ article: 'A' });
   });
 
   it('takes the next code once a lookup has found nothing', async () => {

@@ -138,12 +138,15 @@ async function showAddressed(code: string, open: Opener): Promise<Opened> {
 /**
  * Takes a code from `source`: looks it up and, when a product is found, has `open` open
  * it. Null when the code is not taken: a lookup runs already, or the code is empty (typed,
- * the user is asked for one). Otherwise settles once the product is opened or a toast has
+ * the user is asked for one); an address and a history card are always taken. Otherwise settles once the product is opened or a toast has
  * said why there is none; only a failing opener makes it fail. Other codes are turned away
  * until the product screen is opened, or the lookup has ended.
  */
 export function openCode(source: CodeSource, code: string, open: Opener): Promise<Opened> | null {
   if (source === 'address') return showAddressed(code, open);
+  // A history card spins on its own and may run beside another lookup: each reply goes
+  // into the history held when it comes, so two cards tapped in turn keep both.
+  if (source === 'card') return lookUpAndOpen(source, code, open);
   if (guard !== null) return null;
   if (code === '') {
     if (source === 'typed')

@@ -13,8 +13,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // scripts/ensure-browser.mjs run for real as a child, with a PATH of two temporary folders
-// only: one holding a stand-in apt-get, one where that stand-in "installs" chromium. The
-// stand-in is loud on both streams, as apt-get is, and logs how it was called.
+// only: one holding a stand-in apt-get, one where that stand-in "installs" what each Debian
+// package brings (chromium, firefox-esr, WebKitWebDriver, Xvfb; MiniBrowser into a library
+// folder of its own). The stand-in is loud on both streams, as apt-get is, and logs how it
+// was called.
 
 const ROOT = join(__dirname, '..');
 const isRoot = process.getuid?.() === 0;
@@ -30,6 +32,7 @@ let tools: string;
 let bin: string;
 let calls: string;
 let script: string;
+let lib: string;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'ensure-browser-'));
@@ -40,6 +43,8 @@ beforeEach(() => {
   calls = join(dir, 'apt-calls.log');
   mkdirSync(tools, { mode: 0o777 });
   mkdirSync(bin, { mode: 0o777 });
+  lib = join(dir, 'lib');
+  mkdirSync(lib, { mode: 0o777 });
   // A copy beside them, so that nobody can read it wherever the work tree is.
   script = join(dir, 'ensure-browser.mjs');
   copyFileSync(join(ROOT, 'scripts', 'ensure-browser.mjs'), script);
@@ -50,30 +55,58 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A stand-in apt-get; `installs` says whether `install` leaves a chromium in bin. */
+/** What each package puts where, as a path under the temporary folder. */
+const FILES: Record<string, string[]> = {
+  chromium: ['bin/chromium'],
+  'firefox-esr': ['bin/firefox-esr'],
+  'webkit2gtk-driver': ['bin/WebKitWebDriver', 'lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'],
+  xvfb: ['bin/Xvfb'],
+};
+
+/** Puts a package's files in place, as the stand-in apt-get does. */
+function installed(pkg: string, only?: string) {
+  for (const file of FILES[pkg].filter((f) => !only || f === only)) {
+    mkdirSync(join(dir, file, '..'), { recursive: true });
+    writeFileSync(join(dir, file), '#!/bin/sh\necho "1.0 stand-in"\n', { mode: 0o755 });
+  }
+}
+
+/** A stand-in apt-get; `installs` says whether `install` leaves the packages' files. */
 function standInAptGet(installs: boolean) {
   const script = `#!${process.execPath}
-const { appendFileSync, writeFileSync } = require('node:fs');
+const { appendFileSync, mkdirSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const args = process.argv.slice(2);
 appendFileSync(${JSON.stringify(calls)}, JSON.stringify({ args, frontend: process.env.DEBIAN_FRONTEND }) + '\\n');
 process.stdout.write('Get:1 http://deb.debian.org/debian bookworm InRelease [151 kB]\\nReading package lists... Done\\n');
 process.stderr.write('W: stand-in apt-get warning\\n');
+const files = ${JSON.stringify(FILES)};
 if (args[0] === 'install' && ${installs}) {
-  writeFileSync(${JSON.stringify(join(bin, 'chromium'))}, '#!/bin/sh\\necho "Chromium 1.0 stand-in"\\n', { mode: 0o755 });
+  for (const pkg of args.filter((a) => files[a])) {
+    for (const file of files[pkg]) {
+      const path = join(${JSON.stringify(dir)}, file);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, '#!/bin/sh\\necho "' + pkg + ' 1.0 stand-in"\\n', { mode: 0o755 });
+    }
+  }
 }
 `;
   writeFileSync(join(tools, 'apt-get'), script, { mode: 0o755 });
 }
 
-type RunOptions = { asNobody?: boolean; env?: Record<string, string> };
+type Kind = 'chromium' | 'firefox' | 'webkit';
+type RunOptions = { asNobody?: boolean; env?: Record<string, string>; kind?: Kind };
+
+const VARIABLES = ['CHROMIUM_PATH', 'FIREFOX_PATH', 'WEBKIT_DRIVER_PATH', 'MINIBROWSER_PATH'];
 
 function run(options: RunOptions = {}) {
-  const env: NodeJS.ProcessEnv = { ...process.env, CHROMIUM_PATH: undefined };
-  Object.assign(env, { PATH: `${tools}:${bin}` }, options.env);
-  if (env.CHROMIUM_PATH === undefined) delete env.CHROMIUM_PATH;
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of VARIABLES) delete env[name];
+  Object.assign(env, { PATH: `${tools}:${bin}`, TALLYBOOK_LIB_DIRS: lib }, options.env);
   const spawnOptions: SpawnSyncOptions = { cwd: dir, env, encoding: 'utf8' };
   if (options.asNobody && isRoot) Object.assign(spawnOptions, { uid: NOBODY, gid: NOBODY });
-  const result = spawnSync(process.execPath, [script], spawnOptions);
+  const args = options.kind ? [script, options.kind] : [script];
+  const result = spawnSync(process.execPath, args, spawnOptions);
   return {
     status: result.status,
     stdout: String(result.stdout),
@@ -97,11 +130,56 @@ asRoot('installs with apt-get and prints only the path on stdout', () => {
   // apt-get's noise from both of its streams went to stderr, with the version found.
   expect(out.stderr).toContain('Get:1 http://deb.debian.org');
   expect(out.stderr).toContain('W: stand-in apt-get warning');
-  expect(out.stderr).toContain('Chromium 1.0 stand-in');
+  expect(out.stderr).toContain('chromium 1.0 stand-in');
   expect(out.calls).toEqual([
     { args: ['update'], frontend: 'noninteractive' },
     { args: ['install', '-y', '--no-install-recommends', 'chromium'], frontend: 'noninteractive' },
   ]);
+});
+
+const installs: [Kind, string[], string][] = [
+  ['firefox', ['firefox-esr'], 'bin/firefox-esr'],
+  ['webkit', ['webkit2gtk-driver', 'xvfb'], 'bin/WebKitWebDriver'],
+];
+
+asRoot.each(installs)('%s: installs %j and prints only the path', (kind, packages, path) => {
+  standInAptGet(true);
+  const out = run({ kind });
+  expect(out.stdout).toBe(`${join(dir, path)}\n`);
+  expect(out.status).toBe(0);
+  expect(out.calls).toEqual([
+    { args: ['update'], frontend: 'noninteractive' },
+    { args: ['install', '-y', '--no-install-recommends', ...packages], frontend: 'noninteractive' },
+  ]);
+});
+
+asRoot("webkit: the driver alone is not enough: MiniBrowser's and Xvfb's packages come too", () => {
+  standInAptGet(true);
+  installed('webkit2gtk-driver', 'bin/WebKitWebDriver');
+  const out = run({ kind: 'webkit' });
+  expect(out.status).toBe(0);
+  expect(out.stderr).toContain(
+    `MiniBrowser ${join(lib, 'x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser')}`,
+  );
+  expect(out.calls[1].args).toEqual([
+    'install',
+    '-y',
+    '--no-install-recommends',
+    'webkit2gtk-driver',
+    'xvfb',
+  ]);
+});
+
+it.each<[Kind, string[], string]>([
+  ['chromium', ['chromium'], 'bin/chromium'],
+  ['firefox', ['firefox-esr'], 'bin/firefox-esr'],
+  ['webkit', ['webkit2gtk-driver', 'xvfb'], 'bin/WebKitWebDriver'],
+])('%s already there: its path, and apt-get never runs', (kind, packages, path) => {
+  standInAptGet(true);
+  for (const pkg of packages) installed(pkg);
+  const out = run({ kind, asNobody: canBeNobody });
+  expect(out.stdout).toBe(`${join(dir, path)}\n`);
+  expect(out.calls).toEqual([]);
 });
 
 asRoot('says so when apt-get ran but no chromium appeared', () => {
@@ -128,6 +206,26 @@ const refusals: [string, RunOptions, string][] = [
     'a CHROMIUM_PATH that does not exist',
     { env: { CHROMIUM_PATH: '/nonexistent/chromium' } },
     'CHROMIUM_PATH is set to /nonexistent/chromium, but there is no such file.',
+  ],
+  [
+    'Firefox, not root, on Debian',
+    { asNobody: true, kind: 'firefox' },
+    'No Firefox found for the browser tests. Either sudo apt-get install firefox-esr, or set FIREFOX_PATH',
+  ],
+  [
+    'WebKit, not root, on Debian',
+    { asNobody: true, kind: 'webkit' },
+    'Either sudo apt-get install webkit2gtk-driver xvfb, or set WEBKIT_DRIVER_PATH',
+  ],
+  [
+    'a FIREFOX_PATH that does not exist',
+    { kind: 'firefox', env: { FIREFOX_PATH: '/nonexistent/firefox' } },
+    'FIREFOX_PATH is set to /nonexistent/firefox, but there is no such file.',
+  ],
+  [
+    'a browser it does not know',
+    { kind: 'opera' as Kind },
+    'Unknown browser "opera": one of chromium, firefox, webkit.',
   ],
 ];
 

@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=UTC
 
-results=(.data/jest-results.json .data/journeys-results.json)
+results=(.data/jest-results.json .data/journeys-results.json .data/engines-results.json)
 mkdir -p .data
 rm -f "${results[@]}"
 
@@ -52,4 +52,9 @@ step "Browser journeys (Chromium)"
 CHROMIUM_PATH=$(node scripts/ensure-browser.mjs)
 export CHROMIUM_PATH
 npx jest --ci --runInBand --selectProjects journeys --json --outputFile="${results[1]}"
+step "Browser journeys (Firefox, WebKit)"
+FIREFOX_PATH=$(node scripts/ensure-browser.mjs firefox)
+WEBKIT_DRIVER_PATH=$(node scripts/ensure-browser.mjs webkit)
+export FIREFOX_PATH WEBKIT_DRIVER_PATH
+npx jest --ci --runInBand --selectProjects engines --json --outputFile="${results[2]}"
 current=''

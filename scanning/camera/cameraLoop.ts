@@ -4,7 +4,7 @@
 // read in CameraView.
 import { videoDecoder } from '../cameraDecoder';
 import { createConfirmer } from '../confirm';
-import { readFrames } from '../frameReader';
+import { readFrames, videoFrames } from '../frameReader';
 import { TAP_FOCUS_MS } from '../settings';
 import { aimRect, type Size } from '../strategyCycle';
 import { rearCameras, type CameraInfo } from './cameraChoice';
@@ -131,7 +131,7 @@ export function runCamera(
     const decoder = await decoding;
     if (stopped) return;
     reader = readFrames(
-      video,
+      videoFrames(video),
       async () => {
         const { view, frame } = aim();
         const picture = { width: video.videoWidth, height: video.videoHeight };

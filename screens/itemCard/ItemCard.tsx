@@ -7,7 +7,8 @@ import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
-import { openCode, openRecord, useOpening } from '../../scanning/openCode';
+import { openCode, openRecord } from '../../scanning/openCode';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useOpenProduct } from '../navigation';
 import { CardPhoto } from './CardPhoto';
 import { itemCardTexts } from '../texts';
@@ -33,13 +34,17 @@ export const ItemCard = memo(function ItemCard({
   // A stored history may hold anything; what is no object shows as an empty record.
   const item: ProductRecord = isRecord(given) ? given : {};
   const open = useOpenProduct();
-  // A history card looks its product up again; the spinner shows while that lookup runs.
-  const busy = useOpening(open);
+  // A history card looks its product up again, with a spinner of its own while that runs;
+  // a second tap on it meanwhile is ignored.
+  const lookUpAgain = useBusyAction(async () => {
+    await openCode('card', codeOf(item), open);
+  });
+  const busy = lookUpAgain.busy;
   const testID = index === undefined ? 'itemCard' : `itemCard.${index}`;
   const photo = firstPhoto(item);
 
   const onPress = () => {
-    if (isHistory) void openCode('card', codeOf(item), open);
+    if (isHistory) lookUpAgain.run();
     else openRecord(item, open);
   };
 

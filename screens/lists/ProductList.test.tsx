@@ -123,23 +123,24 @@ describe('result lists', () => {
       expect(screen.getByText('ROSA NEW')).toBeTruthy();
     });
 
-    it('spins only the card tapped, and turns another tap away until its lookup ends', async () => {
-      let reply!: (answer: Answer) => void;
-      await openHistory(() => new Promise<Answer>((resolve) => (reply = resolve)));
+    it('spins each card tapped while its own lookup runs, and turns a second tap on it away', async () => {
+      const replies: ((answer: Answer) => void)[] = [];
+      await openHistory(() => new Promise<Answer>((resolve) => replies.push(resolve)));
       fireEvent.press(screen.getByTestId('itemCard.0'));
       expect(await screen.findByTestId('itemCard.0.busy')).toBeTruthy();
       fireEvent.press(screen.getByTestId('itemCard.1'));
-      await waitFor(() => expect(lb.requests).toHaveLength(1));
-      expect(screen.queryByTestId('itemCard.1.busy')).toBeNull();
-
-      await act(async () => reply({ status: 204 }));
-      await waitFor(() => expect(screen.queryByTestId('itemCard.0.busy')).toBeNull());
-      expect(lb.requests.map((r) => r.path)).toEqual(['barcode?barcode=111']);
-      // Once it has ended, a tap is taken again.
-      lb.answer(() => ({ status: 204 }));
-      fireEvent.press(screen.getByTestId('itemCard.1'));
+      expect(await screen.findByTestId('itemCard.1.busy')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('itemCard.0'));
       await waitFor(() => expect(lb.requests).toHaveLength(2));
-      expect(lb.requests[1].path).toBe('barcode?barcode=222');
+      expect(screen.queryByTestId('itemCard.2.busy')).toBeNull();
+
+      await act(async () => replies.forEach((reply) => reply({ status: 204 })));
+      await waitFor(() => expect(screen.queryByTestId('itemCard.0.busy')).toBeNull());
+      expect(screen.queryByTestId('itemCard.1.busy')).toBeNull();
+      expect(lb.requests.map((r) => r.path)).toEqual([
+        'barcode?barcode=111',
+        'barcode?barcode=222',
+      ]);
     });
 
     it('keeps the order when the repeat lookup finds nothing', async () => {

@@ -1,0 +1,188 @@
+// The camera in each engine, measured the same way in all three: Chromium, Firefox ESR and
+// WebKitGTK (harness/engines). The stand-in camera (e2e/lib/photoCamera.ts, a canvas stream
+// at 30 fps) films a clean EAN-13 label, a new code each sample, on the barcode screen.
+// - camera to report: from the stand-in camera's first frame with the label (its canvas
+//   drawing the label for the first time) to the lookup request sent. The frame's way through
+//   the engine's stream to the <video> counts, as a real camera's would; the <video> itself is
+//   left alone (WebKit's reader reads nothing while a second reader takes its frames);
+// - worker time per camera frame: from a frame handed to the reader's worker to its reads
+//   back, over every frame decoded while the samples ran.
+import { toBuffer } from 'bwip-js/node';
+
+import {
+  launchChromiumEngine,
+  launchEngine,
+  type AnyEngine,
+  type EngineBrowser,
+  type EnginePage,
+} from '../harness/engines';
+import { chromiumPath } from '../harness/launch';
+import { PHOTO_CAMERA } from '../harness/photoCamera';
+import type { BenchService } from './service';
+import { median, ms, percentile } from './stats';
+import type { Row } from './types';
+
+const SAMPLES = 8;
+const FRAME_MS = 1000 / 30;
+const TITLES: Record<AnyEngine, string> = {
+  chromium: 'Chromium',
+  firefox: 'Firefox',
+  webkit: 'WebKit',
+};
+
+// In the page before the app's camera starts: the time of each lookup sent, of each label's
+// first frame, and each frame's time in the worker.
+const PROBE = `(() => {
+  const bench = (window.__engineBench = { sends: [], labels: [], frameMs: [] });
+  const record = (url) => {
+    if (String(url).includes('barcode?barcode=')) bench.sends.push(performance.now());
+  };
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
+  XMLHttpRequest.prototype.send = function () { if (this.__benchUrl) record(this.__benchUrl); return send.apply(this, arguments); };
+  const realFetch = window.fetch;
+  window.fetch = function (input) { record(typeof input === 'string' ? input : input && input.url); return realFetch.apply(this, arguments); };
+  const RealWorker = window.Worker;
+  window.Worker = function (url, options) {
+    const worker = new RealWorker(url, options);
+    const posted = new Map();
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message, transfer) => {
+      if (message && typeof message.id === 'number') posted.set(message.id, performance.now());
+      return post(message, transfer);
+    };
+    worker.addEventListener('message', (e) => {
+      if (!e.data || !posted.has(e.data.id)) return;
+      bench.frameMs.push(performance.now() - posted.get(e.data.id));
+      posted.delete(e.data.id);
+    });
+    return worker;
+  };
+  window.Worker.prototype = RealWorker.prototype;
+  // The stand-in camera's canvas drawing a label for the first time: the label's first frame.
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (image) {
+    if (image && image.__benchLabel && !image.__benchDrawn) {
+      image.__benchDrawn = true;
+      bench.labels.push(performance.now());
+    }
+    return draw.apply(this, arguments);
+  };
+})()`;
+
+type Probe = { sends: number[]; labels: number[]; frameMs: number[] };
+
+async function labelImage(code: string): Promise<string> {
+  const png = await toBuffer({
+    bcid: 'ean13',
+    text: code,
+    scale: 3,
+    height: 22,
+    includetext: true,
+    paddingwidth: 10,
+    paddingheight: 6,
+    backgroundcolor: 'FFFFFF',
+  });
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+const showImage = (page: EnginePage, url: string | null) =>
+  page.evaluate(
+    url === null
+      ? 'window.__photoCamera.image = null'
+      : `(async () => {
+    const image = new Image();
+    image.src = ${JSON.stringify(url)};
+    await image.decode();
+    image.__benchLabel = true;
+    window.__photoCamera.image = image;
+    return true;
+  })()`,
+  );
+
+async function measure(browser: EngineBrowser, service: BenchService) {
+  const page = await browser.open(service.localOrigin, { init: `${PHOTO_CAMERA};${PROBE}` });
+  try {
+    await page.waitForId('login.screen', 30_000);
+    await page.fill('login.login', service.staff.login);
+    await page.fill('login.password', service.staff.password);
+    await page.click('login.submit');
+    await page.waitForId('barcode.camera.view', 30_000);
+    // The reader's worker and .wasm load while the camera starts.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const toReport: number[] = [];
+    for (let i = 0; i < SAMPLES + 1; i++) {
+      const code = service.barcodes[20 + i];
+      await showImage(page, await labelImage(code));
+      try {
+        await page.waitFor(
+          `location.pathname === ${JSON.stringify(`/item/${code}`)}`,
+          `the product ${code}`,
+          20_000,
+        );
+      } catch (error) {
+        const state = await page.evaluate<unknown>(
+          `(() => { const v = document.querySelector('video'); const b = window.__engineBench; return { sample: ${i}, frames: b.frameMs.length, labels: b.labels.length, sends: b.sends.length, video: v && [v.videoWidth, v.readyState, v.paused] }; })()`,
+        );
+        throw new Error(`${(error as Error).message}: ${JSON.stringify(state)}`);
+      }
+      const seen = await page.evaluate<Probe>('window.__engineBench');
+      const sent = seen.sends[seen.sends.length - 1];
+      const label = Math.max(...seen.labels.filter((t) => t <= sent));
+      // The first sample also pays for the reader's first frames: left out.
+      if (i > 0 && Number.isFinite(label)) toReport.push(sent - label);
+      await showImage(page, null);
+      await page.click('product.header.left');
+      await page.waitForId('barcode.camera.view');
+      await new Promise((resolve) => setTimeout(resolve, 800));
+    }
+    const { frameMs } = await page.evaluate<Probe>('window.__engineBench');
+    return { toReport, frameMs };
+  } finally {
+    await page.close();
+  }
+}
+
+export const engineRowNames = (engine: AnyEngine) => [
+  {
+    figure: `engines: camera to report, clean label (${TITLES[engine]})`,
+    goal: '≤ 2 frames median',
+  },
+  { figure: `engines: worker time per camera frame (${TITLES[engine]})`, goal: '≤ 33.3 ms p95' },
+];
+
+/** The two camera rows of one engine. */
+export async function engineCameraRows(service: BenchService, engine: AnyEngine): Promise<Row[]> {
+  const title = TITLES[engine];
+  const [report, worker] = engineRowNames(engine);
+  const browser =
+    engine === 'chromium' ? await launchChromiumEngine(chromiumPath()) : await launchEngine(engine);
+  try {
+    const { toReport, frameMs } = await measure(browser, service);
+    const frames = median(toReport) / FRAME_MS;
+    const frames95 = percentile(toReport, 95) / FRAME_MS;
+    return [
+      {
+        ...report,
+        measured: `${frames.toFixed(1)} frames, p95 ${frames95.toFixed(1)} (${ms(median(toReport), 0)})`,
+        baseline: '2 frames 66.7 ms',
+        ratio: frames / 2,
+        met: frames <= 2,
+        note: `${title} ${browser.version}, canvas-stream camera at 30 fps: the camera's first frame with the label to the lookup request sent (${toReport.length} labels)`,
+        raw: { toReportMs: toReport },
+      },
+      {
+        ...worker,
+        measured: `${ms(median(frameMs), 1)} (p95 ${ms(percentile(frameMs, 95), 1)})`,
+        baseline: 'one frame at 30 fps 33.3 ms',
+        ratio: frameMs.length ? percentile(frameMs, 95) / FRAME_MS : null,
+        met: frameMs.length > 0 && percentile(frameMs, 95) <= FRAME_MS,
+        note: `${frameMs.length} frames decoded: frame handed to the worker to its reads back`,
+        raw: { frameMs },
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
