@@ -13,11 +13,16 @@ import { MenuScreen } from '../screens/menu/MenuScreen';
 import { FiltersScreen } from '../screens/picker/FiltersScreen';
 import { ProductScreen } from '../screens/product/ProductScreen';
 import type { MainRoute, MainStackParamList } from '../screens/routes';
+import { readStoredScanSound } from '../services/scanSound';
 import type { ScreenFocus } from './focus';
 import { usePageHistory } from './pageHistory';
 import { SCREEN_TITLES } from './pageTitles';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Only the signed-in app sounds a lookup and shows the switch: on the web its code, and the
+// read of the stored choice, stay out of what the login page runs.
+readStoredScanSound();
 
 /** A route whose screen takes no parameters and whose page title is fixed. */
 const titled = (name: keyof typeof SCREEN_TITLES, component: ComponentType) => (

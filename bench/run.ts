@@ -222,8 +222,8 @@ async function main() {
   );
   await figure(
     [
-      { figure: 'the shift: heap after 600 scans vs after 50', goal: '≤ 1.1×' },
-      { figure: 'the shift: JS data (no compiled code) after 600 vs 50', goal: 'reported' },
+      { figure: 'the shift: heap after 600 scans vs after 50', goal: 'reported' },
+      { figure: 'the shift: JS data (no compiled code) after 600 vs 50', goal: '≤ 1.05×' },
     ],
     () => withApp(shiftRows),
   );

@@ -98,6 +98,25 @@ describe('addresses and history', () => {
     },
   );
 
+  it("takes the app's Back at once after Forward: Back then still meets the screen under", async () => {
+    const { page } = await signedIn(414);
+    await byId(page, 'barcode.header.left').click();
+    await on(page, 'menu.screen', '/menu');
+    await byId(page, 'menu.about').click();
+    await on(page, 'about.screen', '/about');
+    await page.goBack();
+    await on(page, 'menu.screen', '/menu');
+    // Escape before the page has written anything for the Forward.
+    await page.goForward();
+    await byId(page, 'about.screen').waitFor();
+    await page.keyboard.press('Escape');
+    await on(page, 'menu.screen', '/menu');
+    await page.goBack();
+    await on(page, 'barcode.screen', '/');
+    await page.goForward();
+    await on(page, 'menu.screen', '/menu');
+  });
+
   it('reloads About and a product where they were; Back then meets the screens under them', async () => {
     const { page } = await signedIn(360);
     const [first, second] = service.samples;

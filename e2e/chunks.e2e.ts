@@ -4,10 +4,10 @@ import { join, relative } from 'node:path';
 import { WEB_ROOT } from '../harness/settings';
 
 // How the journeys' web build is cut into chunks. The page starts with what the login
-// screen and the session gate need; the navigator and the toast library come with the
-// signed-in app's chunk and the HTTP client with a chunk of its own, both prefetched while
-// the login screen is idle; the camera's reader and zxing come only when the barcode screen
-// opens the camera.
+// screen and the session gate need; the navigator, the toast library and the scan-sound
+// switch come with the signed-in app's chunk and the HTTP client with a chunk of its own,
+// both prefetched while the login screen is idle; the camera's reader and zxing come only
+// when the barcode screen opens the camera.
 
 /** Text that each library's code keeps in a minified bundle. */
 const NAVIGATOR = /NavigationContainer/;
@@ -18,6 +18,8 @@ const LATER = [
   ['the navigator', NAVIGATOR],
   ['the toast library', /ToastContainer/],
   ['the HTTP client', /AxiosHeaders/],
+  // The scan-sound switch, by its storage key.
+  ['the scan-sound switch', /["']scanSound["']/],
   ['the camera reader', CAMERA_READER],
   ['zxing', ZXING],
 ] as const;

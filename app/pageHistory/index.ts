@@ -1,7 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { afterPaint } from '../../ui/firstPaint';
 import { linking, stateFromPath } from '../linking';
 import { pageTitle } from '../pageTitles';
 import { addressOf, closesTop, entriesBack, stepBetween } from './moves';
@@ -12,6 +11,25 @@ type Entry = { id: string; path: string; state: NavigationState };
 
 // A history.go that brings no popstate (nothing to go back to) has ended by then.
 const GO_WAIT_MS = 1000;
+// A hidden page draws no frames: a timer writes there.
+const PAINT_WAIT_MS = 100;
+
+/**
+ * Calls `then` once the frame that draws what just changed is painted: in a task after that
+ * frame's, and after the timers its own callbacks set. Soon after, so that the address is
+ * there by the time anyone reads it off the new screen.
+ */
+function afterThisFrame(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(run, PAINT_WAIT_MS);
+  requestAnimationFrame(() => setTimeout(() => setTimeout(run, 0), 0));
+}
 
 let made = 0;
 /** Entries are told apart by an id in the browser's own record, across reloads too. */
@@ -36,8 +54,8 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
   let entries: Entry[] = [];
   let at = 0;
   let written: NavigationState | undefined;
-  // The browser moved to an entry itself: the stack follows it, the history has moved already.
-  let browserMoved = false;
+  // The browser's own Back and Forward so far: each puts the stack where its entry was.
+  let browserMoves = 0;
   // Our own history.go, until its popstate.
   let going: (() => void) | null = null;
   let scheduled = false;
@@ -80,14 +98,14 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
 
   async function write() {
     scheduled = false;
-    const state = live ? (navigation.getRootState() as NavigationState | undefined) : undefined;
+    const ready = live && navigation.isReady();
+    const state = ready ? (navigation.getRootState() as NavigationState | undefined) : undefined;
     if (!state) return;
     let wentBack = false;
     if (state !== written) {
       const path = addressOf(state);
-      const step = browserMoved ? { kind: 'replace' as const } : stepBetween(written, state);
+      const step = stepBetween(written, state);
       written = state;
-      browserMoved = false;
       if (step.kind === 'push') push(path, state);
       else {
         if (step.kind === 'back') {
@@ -98,8 +116,11 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
             step.by,
           );
           if (by > 0) {
+            const moves = browserMoves;
             await go(-by);
             wentBack = true;
+            // Back or Forward came meanwhile: the next write starts from there.
+            if (moves !== browserMoves) return;
           }
         }
         if (!live) return;
@@ -116,12 +137,13 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
   function changed() {
     if (scheduled || !live) return;
     scheduled = true;
-    void afterPaint().then(() => {
+    afterThisFrame(() => {
       writes = writes.then(write).catch(() => undefined);
     });
   }
 
   function onPopState() {
+    if (!navigation.isReady()) return;
     const found = entries.findIndex((entry) => entry.id === entryId());
     if (going) {
       if (found >= 0) at = found;
@@ -132,7 +154,10 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
     if (found >= 0) at = found;
     const entry = found >= 0 && entries[found].path === locationPath() ? entries[found] : undefined;
     const now = navigation.getRootState() as NavigationState | undefined;
-    browserMoved = true;
+    browserMoves++;
+    // The browser is at that entry already: what follows is measured from its stack (an
+    // entry of an earlier load has none, so the current entry takes whatever comes).
+    written = entry?.state;
     if (entry && now && from - found === 1 && closesTop(now, entry.state)) navigation.goBack();
     else navigation.resetRoot(entry ? entry.state : stateFromPath(locationPath()));
     changed();
