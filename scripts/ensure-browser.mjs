@@ -62,6 +62,9 @@ export const BROWSERS = {
     given: () => process.env.WEBKIT_DRIVER_PATH,
     names: ['WebKitWebDriver'],
     packages: ['webkit2gtk-driver', 'xvfb'],
+    // WebKitGTK plays a camera stream through GStreamer; these are what it recommends for
+    // that, which an install without recommends would leave out.
+    media: ['gstreamer1.0-gl', 'gstreamer1.0-plugins-bad', 'gstreamer1.0-libav', 'libgl1-mesa-dri'],
     // The driver starts MiniBrowser, on an X display that Xvfb gives it.
     besides: () =>
       [!findMiniBrowser() && 'MiniBrowser', !onPath(['Xvfb']) && 'Xvfb'].filter(Boolean),
@@ -98,7 +101,7 @@ export function ensureBrowser(kind) {
   const browser = BROWSERS[kind];
   const found = findBrowser(kind);
   if (found) return found;
-  const packages = browser.packages;
+  const packages = [...browser.packages, ...(browser.media ?? [])];
   const named = packages.map((p) => `"${p}"`).join(' and ');
   if (isRootOnDebian()) {
     console.error(`No ${browser.title} found: installing Debian's ${named} with apt-get…`);

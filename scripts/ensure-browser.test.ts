@@ -137,9 +137,15 @@ asRoot('installs with apt-get and prints only the path on stdout', () => {
   ]);
 });
 
+const WEBKIT_MEDIA = [
+  'gstreamer1.0-gl',
+  'gstreamer1.0-plugins-bad',
+  'gstreamer1.0-libav',
+  'libgl1-mesa-dri',
+];
 const installs: [Kind, string[], string][] = [
   ['firefox', ['firefox-esr'], 'bin/firefox-esr'],
-  ['webkit', ['webkit2gtk-driver', 'xvfb'], 'bin/WebKitWebDriver'],
+  ['webkit', ['webkit2gtk-driver', 'xvfb', ...WEBKIT_MEDIA], 'bin/WebKitWebDriver'],
 ];
 
 asRoot.each(installs)('%s: installs %j and prints only the path', (kind, packages, path) => {
@@ -167,6 +173,7 @@ asRoot("webkit: the driver alone is not enough: MiniBrowser's and Xvfb's package
     '--no-install-recommends',
     'webkit2gtk-driver',
     'xvfb',
+    ...WEBKIT_MEDIA,
   ]);
 });
 
@@ -215,7 +222,7 @@ const refusals: [string, RunOptions, string][] = [
   [
     'WebKit, not root, on Debian',
     { asNobody: true, kind: 'webkit' },
-    'Either sudo apt-get install webkit2gtk-driver xvfb, or set WEBKIT_DRIVER_PATH',
+    `Either sudo apt-get install webkit2gtk-driver xvfb ${WEBKIT_MEDIA.join(' ')}, or set WEBKIT_DRIVER_PATH`,
   ],
   [
     'a FIREFOX_PATH that does not exist',
