@@ -1,5 +1,5 @@
 // The camera in each engine, measured the same way in all three: Chromium, Firefox ESR and
-// WebKitGTK (harness/engines). The stand-in camera (e2e/lib/photoCamera.ts, a canvas stream
+// WebKitGTK (harness/engines). The stand-in camera (harness/photoCamera.ts, a canvas stream
 // at 30 fps) films a clean EAN-13 label, a new code each sample, on the barcode screen.
 // - camera to report: from the stand-in camera's first frame with the label (its canvas
 //   drawing the label for the first time) to the lookup request sent. The frame's way through

@@ -83,27 +83,46 @@ function frameWorker(
     typeof OffscreenCanvas === 'function' ? null : globalThis.document.createElement('canvas');
   const waiting = new Map<number, (reply: FrameReply) => void>();
   let next = 0;
+  // A worker that failed (its chunk or the .wasm did not load) answers no frame: each one
+  // is given back read as nothing, so the camera loop is never left waiting.
+  let failed = false;
   worker.onmessage = (event: MessageEvent<FrameReply>) => {
     const done = waiting.get(event.data.id);
     waiting.delete(event.data.id);
     done?.(event.data);
   };
+  worker.onerror = worker.onmessageerror = () => {
+    failed = true;
+    for (const [id, done] of waiting) done({ id, reads: [] });
+    waiting.clear();
+  };
+  // `unsent`: what to free when the message never leaves (a frame it would have handed over).
+  const post = (id: number, message: object, transfer: Transferable[], unsent = () => {}) =>
+    new Promise<FrameReply>((resolve) => {
+      if (failed) {
+        unsent();
+        return resolve({ id, reads: [] });
+      }
+      waiting.set(id, resolve);
+      try {
+        worker.postMessage(message, transfer);
+      } catch {
+        waiting.delete(id);
+        unsent();
+        resolve({ id, reads: [] });
+      }
+    });
   return async (video, aim) => {
     const id = ++next;
     if (pageCanvas) {
       const pixels = framePixels(video, pageCanvas);
-      return new Promise((resolve) => {
-        waiting.set(id, resolve);
-        worker.postMessage({ id, pixels, aim }, [pixels.data.buffer]);
-      });
+      return post(id, { id, pixels, aim }, [pixels.data.buffer]);
     }
     // A VideoFrame only points at the picture; the worker copies its pixels, not the page.
     const frame =
       typeof VideoFrame === 'function' ? new VideoFrame(video) : await createImageBitmap(video);
-    return new Promise((resolve) => {
-      waiting.set(id, resolve);
-      worker.postMessage({ id, frame, aim }, [frame]);
-    });
+    // Handed over, the frame is the worker's to close.
+    return post(id, { id, frame, aim }, [frame], () => frame.close());
   };
 }
 
@@ -165,6 +184,11 @@ let decoder: Promise<VideoDecoder> | null = null;
 export function videoDecoder(): Promise<VideoDecoder> {
   decoder ??= browserDetector()
     .catch(() => null)
-    .then((native) => native ?? workerDecoder());
+    .then((native) => native ?? workerDecoder())
+    .catch((error: unknown) => {
+      // Made again by the next camera, should this build's reader come then.
+      decoder = null;
+      throw error;
+    });
   return decoder;
 }

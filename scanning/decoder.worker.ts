@@ -2,8 +2,8 @@
 // The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap,
 // or where the worker has no OffscreenCanvas to draw them on, the frame's RGBA pixels) with
 // an id and the aim area; each frame is read the ways the strategy cycle picks and gets a
-// FrameReply back, and is closed once its pixels are copied. A frame nothing read is also
-// given to the bar cue, for the automatic zoom.
+// FrameReply back, and is closed once it has been read. A frame nothing read is also given
+// to the bar cue, for the automatic zoom.
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
 import { barsShare } from './barCue';

@@ -168,7 +168,7 @@ export function openCode(source: CodeSource, code: string, open: Opener): Promis
 /** Opens a record the caller holds (a card of the barcode screen or a search result). */
 export function openRecord(record: ProductRecord, open: Opener): void {
   setProduct(record);
-  void open(codeOf(record));
+  void Promise.resolve(open(codeOf(record))).catch(() => undefined);
 }
 
 /** True from a code taken for `open` until its lookup has ended (lookupInFlight): for a spinner. */

@@ -7,7 +7,10 @@ export const nextTask: () => Promise<void> = byMessage
   ? () =>
       new Promise((resolve) => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
         channel.port2.postMessage(null);
       })
   : () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -39,7 +39,7 @@ async function labelImage(code: string): Promise<string> {
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
-/** Puts the image before the stand-in camera (e2e/lib/photoCamera.ts). */
+/** Puts the image before the stand-in camera (harness/photoCamera.ts). */
 function showImage(page: EnginePage, url: string): Promise<unknown> {
   return page.evaluate(`(async () => {
     const image = new Image();

@@ -7,13 +7,17 @@ import { forgetProbes, type Media } from './openCamera';
 
 // The reader reads whatever `mockReading` holds, one way, as the browser's own detector does.
 let mockReading: string | null = null;
+let mockNoReader = false;
 jest.mock('../cameraDecoder', () => ({
-  videoDecoder: async () => ({
-    ways: 1,
-    decode: async () => ({
-      reads: mockReading ? [{ text: mockReading, format: 'ean13', way: 'detector' }] : [],
-    }),
-  }),
+  videoDecoder: async () => {
+    if (mockNoReader) throw new Error('The barcode reader is missing from this build');
+    return {
+      ways: 1,
+      decode: async () => ({
+        reads: mockReading ? [{ text: mockReading, format: 'ean13', way: 'detector' }] : [],
+      }),
+    };
+  },
 }));
 
 type Caps = { focusMode?: string[]; torch?: boolean };
@@ -81,6 +85,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   mockReading = null;
+  mockNoReader = false;
   forgetProbes();
   forgetKeptCamera();
   await AsyncStorage.clear();
@@ -114,6 +119,18 @@ describe('the camera loop', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('shows the camera where the reader cannot be had, and reads nothing', async () => {
+    mockNoReader = true;
+    const cam = camera({ focusMode: ['continuous'] });
+    const on = events();
+    const run = runCamera(cam.video, aim, on, { media: cam.media });
+    await settle();
+    await cam.nextFrame();
+    expect(on.log).toEqual(['on', '1 rear, main open']);
+    expect(on.codes).toEqual([]);
+    run.stop();
   });
 
   it('asks nothing of a fixed-focus camera, on opening or on a tap', async () => {

@@ -82,6 +82,8 @@ export function runCamera(
   let refocus: ReturnType<typeof setTimeout> | null = null;
   let openId = '';
   const decoding = videoDecoder();
+  // Without a reader the camera still shows, and the code field still looks codes up.
+  decoding.catch(() => undefined);
   const media = 'media' in options ? options.media : globalThis.navigator?.mediaDevices;
   const capabilities = () => {
     try {
@@ -128,7 +130,12 @@ export function runCamera(
       if (!stopped) on.zoomed?.(z);
     });
     on.zoom?.(zoom);
-    const decoder = await decoding;
+    let decoder;
+    try {
+      decoder = await decoding;
+    } catch {
+      return;
+    }
     if (stopped) return;
     reader = readFrames(
       videoFrames(video),

@@ -29,7 +29,7 @@ function CameraArea({ focused, onScanned, onCameraShown }: CameraAreaProps) {
   // The <video> stays while there is no camera, so a later grant has it at hand.
   return (
     <View
-      style={shown && styles.fill}
+      style={shown && styles.pinchable}
       onLayout={(event) => layout(event.nativeEvent.layout)}
       onTouchStart={pinch.onTouchStart}
       onTouchMove={pinch.onTouchMove}
@@ -80,6 +80,8 @@ const VIDEO_STYLE = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Two fingers on the camera zoom the camera, not the page.
+  pinchable: { flex: 1, touchAction: 'none' },
   gone: { display: 'none' },
 });
 
