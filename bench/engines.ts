@@ -7,7 +7,6 @@
 //   left alone (WebKit's reader reads nothing while a second reader takes its frames);
 // - worker time per camera frame: from a frame handed to the reader's worker to its reads
 //   back, over every frame decoded while the samples ran.
-import { toBuffer } from 'bwip-js/node';
 
 import {
   launchChromiumEngine,
@@ -16,6 +15,7 @@ import {
   type EngineBrowser,
   type EnginePage,
 } from '../harness/engines';
+import { labelImage } from '../harness/fakeCamera';
 import { chromiumPath } from '../harness/launch';
 import { PHOTO_CAMERA } from '../harness/photoCamera';
 import type { BenchService } from './service';
@@ -72,20 +72,6 @@ const PROBE = `(() => {
 })()`;
 
 type Probe = { sends: number[]; labels: number[]; frameMs: number[] };
-
-async function labelImage(code: string): Promise<string> {
-  const png = await toBuffer({
-    bcid: 'ean13',
-    text: code,
-    scale: 3,
-    height: 22,
-    includetext: true,
-    paddingwidth: 10,
-    paddingheight: 6,
-    backgroundcolor: 'FFFFFF',
-  });
-  return `data:image/png;base64,${png.toString('base64')}`;
-}
 
 const showImage = (page: EnginePage, url: string | null) =>
   page.evaluate(

@@ -136,6 +136,21 @@ function parseArgs(argv: string[]): FakeCameraOptions {
   return options;
 }
 
+/** A clean EAN-13 label of `code`, as a PNG data address, for the stand-in photo camera. */
+export async function labelImage(code: string): Promise<string> {
+  const png = await toBuffer({
+    bcid: 'ean13',
+    text: code,
+    scale: 3,
+    height: 22,
+    includetext: true,
+    paddingwidth: 10,
+    paddingheight: 6,
+    backgroundcolor: 'FFFFFF',
+  });
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
 if (require.main === module) {
   makeBarcodeVideo(parseArgs(process.argv.slice(2))).then(
     (path) => console.log(path),

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { toBuffer } from 'bwip-js/node';
-
+import { labelImage } from './fakeCamera';
 import type { FaultInput, TestControl } from './service';
 
 // A shift at the counter: hundreds of labels scanned in a row, by the camera and by a
@@ -130,19 +129,7 @@ export const SHIFT_PAGE = `(() => {
 /** The labels of `codes` as PNG data addresses, drawn by bwip-js. */
 export async function labelImages(codes: readonly string[]): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  for (const code of new Set(codes)) {
-    const png = await toBuffer({
-      bcid: 'ean13',
-      text: code,
-      scale: 3,
-      height: 22,
-      includetext: true,
-      paddingwidth: 10,
-      paddingheight: 6,
-      backgroundcolor: 'FFFFFF',
-    });
-    out[code] = `data:image/png;base64,${png.toString('base64')}`;
-  }
+  for (const code of new Set(codes)) out[code] = await labelImage(code);
   return out;
 }
 

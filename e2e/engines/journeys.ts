@@ -1,5 +1,3 @@
-import { toBuffer } from 'bwip-js/node';
-
 import {
   launchEngine,
   type Engine,
@@ -7,6 +5,7 @@ import {
   type EnginePage,
 } from '../../harness/engines';
 import { BURST_PAGE } from '../../harness/burst';
+import { labelImage } from '../../harness/fakeCamera';
 import { service } from '../../harness/journeyService';
 import { PHOTO_CAMERA } from '../../harness/photoCamera';
 import { LOCAL_ORIGIN, SERVICE_PATH } from '../../harness/settings';
@@ -22,21 +21,6 @@ async function lookups(): Promise<string[]> {
   return (await service.requests())
     .filter((r) => r.path.startsWith('barcode?'))
     .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
-}
-
-/** A clean EAN-13 label of `code`, as a PNG data address. */
-async function labelImage(code: string): Promise<string> {
-  const png = await toBuffer({
-    bcid: 'ean13',
-    text: code,
-    scale: 3,
-    height: 22,
-    includetext: true,
-    paddingwidth: 10,
-    paddingheight: 6,
-    backgroundcolor: 'FFFFFF',
-  });
-  return `data:image/png;base64,${png.toString('base64')}`;
 }
 
 /** Puts the image before the stand-in camera (harness/photoCamera.ts). */
