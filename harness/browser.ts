@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ChromiumOptions } from './chromium';
+import { cpuLimited, levelFromEnv } from './cpuLimit';
 import { launchChromium } from './launch';
 import { LOCAL_ORIGIN, REMOTE_ORIGIN, SCREENSHOTS, SERVICE_PATH } from './settings';
 
@@ -20,10 +21,59 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       'CHROMIUM_PATH is not set: run the journeys through `npm test`, or set it to the path that `node scripts/ensure-browser.mjs` prints.',
     );
   }
-  const browser = await launchChromium(executablePath, options);
+  const level = levelFromEnv();
+  const limited = level ? cpuLimited(executablePath, level) : undefined;
+  if (limited && 'unavailable' in limited) {
+    throw new Error(`JOURNEY_SLOW_CPU=${level?.name}: ${limited.unavailable}`);
+  }
+  const browser = await launchChromium(limited?.executable ?? executablePath, options);
   openBrowsers.add(browser);
-  browser.on('disconnected', () => openBrowsers.delete(browser));
+  browser.on('disconnected', () => {
+    openBrowsers.delete(browser);
+    limited?.release();
+  });
   return browser;
+}
+
+/**
+ * A busy machine's page, for JOURNEY_LATE_FRAMES=<ms>: every requestAnimationFrame
+ * callback runs that much later than its frame (cancelAnimationFrame still cancels it).
+ */
+export function lateFramesScript(ms: number): string {
+  return `(() => {
+  const late = ${Number(ms)};
+  const frame = window.requestAnimationFrame.bind(window);
+  const cancelFrame = window.cancelAnimationFrame.bind(window);
+  const pending = new Map();
+  let made = 0;
+  window.requestAnimationFrame = (callback) => {
+    const id = ++made;
+    const raf = frame((time) => {
+      const timer = setTimeout(() => {
+        pending.delete(id);
+        callback(time + late);
+      }, late);
+      pending.set(id, { timer });
+    });
+    pending.set(id, { raf });
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    const entry = pending.get(id);
+    if (!entry) return;
+    pending.delete(id);
+    if (entry.raf !== undefined) cancelFrame(entry.raf);
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+  };
+})()`;
+}
+
+/** The frames' delay JOURNEY_LATE_FRAMES asks for, in ms (0: none). */
+export function lateFramesMs(value = process.env.JOURNEY_LATE_FRAMES): number {
+  const ms = Number(value ?? 0);
+  if (!Number.isFinite(ms) || ms < 0)
+    throw new Error(`JOURNEY_LATE_FRAMES=${value}: a delay in ms`);
+  return ms;
 }
 
 export type OpenOptions = {
@@ -80,6 +130,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   if (options.camera) await context.grantPermissions(['camera'], { origin: LOCAL_ORIGIN });
   context.setDefaultTimeout(15000);
+  const late = lateFramesMs();
+  if (late > 0) await context.addInitScript(lateFramesScript(late));
   if (options.localStorage) {
     // Page scripts go as text: the test transform would otherwise pull its own helpers in.
     await context.addInitScript(`(() => {
