@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   LOCAL_ORIGIN,
   journey,
+  pageSettled,
   picturesLoaded,
   screenshot,
   service,
@@ -32,9 +33,9 @@ async function openProduct(width: 414 | 360, code: string): Promise<Page> {
 }
 
 async function shoot(page: Page, name: string, width: number) {
-  // Let fonts and photos settle before the picture is taken.
+  // Fonts and photos settle before the picture is taken.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await screenshot(page, `product-${name}-${width}`);
 }
 
