@@ -62,7 +62,9 @@ function Login({ screens }: { screens: ScreenFocus }) {
 /**
  * The gate: the signed-in app while the session record has a login, else the login screen
  * (which stays until the signed-in app's code is there). The login screen needs no
- * navigator.
+ * navigator. At start the record is still being read: a start or reload with a stored
+ * session shows the login screen for that moment (tens of ms), then the signed-in app,
+ * whose first screen takes the focus as any new screen does.
  */
 function SessionGate({ screens }: { screens: ScreenFocus }) {
   const signedIn = isSignedIn(useUnit(auth));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  addressShows,
   journey,
   SCREENSHOTS,
   screenshot,
@@ -25,14 +26,10 @@ type Width = NonNullable<OpenOptions['width']>;
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
-/** Waits for the screen and for its address. */
+/** Waits for the screen and for its address: a Back or a reload comes only after both. */
 async function on(page: Page, screen: string, path: string) {
   await byId(page, screen).waitFor();
-  await page.waitForFunction(
-    `decodeURIComponent(location.pathname) === ${JSON.stringify(path)}`,
-    undefined,
-    { timeout: 5000 },
-  );
+  await addressShows(page, path);
   expect(pathOf(page)).toBe(path);
 }
 
