@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, service, signIn } from './lib';
+import { journey, limit, service, signIn } from './lib';
 import { BURST_PAGE, scannerBurst, toastsShown, type BurstEnd } from '../harness/burst';
 
 // A till: a hardware scanner typing each label's code 8 or 30 ms a key into the barcode
@@ -96,6 +96,6 @@ describe.each([
       expect(await toastsShown(page)).toEqual([]);
       expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
     },
-    120_000,
+    limit(120_000),
   );
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { journeyChromium, limit, slowModeScripts } from '../harness/browser';
 import { chromiumArgs, chromiumSandbox } from '../harness/chromium';
 
 import { colors } from '../ui/colors';
@@ -74,14 +75,17 @@ it('is installable: no installability errors, and the manifest says what the app
   // Chromium installs nothing from an incognito context, which is what a new context is:
   // this test gets a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'tallybook-install-'));
+  const browser = journeyChromium();
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
+    executablePath: browser.executablePath,
     headless: true,
     args: chromiumArgs(),
     chromiumSandbox,
     viewport: { width: 414, height: 896 },
     locale: 'ru-RU',
   });
+  context.setDefaultTimeout(limit(30_000)); // Playwright's own default, longer in a slow mode
+  for (const script of slowModeScripts()) await context.addInitScript(script);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${LOCAL_ORIGIN}/`);
@@ -90,6 +94,7 @@ it('is installable: no installability errors, and the manifest says what the app
     await checkInstallable(page);
   } finally {
     await context.close();
+    browser.release();
     rmSync(profile, { recursive: true, force: true });
   }
 });
