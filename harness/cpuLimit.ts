@@ -2,6 +2,7 @@
 // (cgroup v2 `cpu.max`, or v1 `cpu` quota and `cpuset`), made here as root. The browser is
 // started through a small script that joins the group and then runs the real executable,
 // so its children (renderers, GPU, workers' threads) are in the group from their start.
+import { randomBytes } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
@@ -126,8 +127,6 @@ export function cgroupKind(): 'v1' | 'v2' | { unavailable: string } {
   return { unavailable: `no cgroup v2 nor v1 cpu and cpuset controllers under ${ROOT}` };
 }
 
-let made = 0;
-
 /**
  * `executable` in a control group limited to `level`, or the one line that says why this
  * machine allows none (not root, not Linux, no writable controllers).
@@ -138,7 +137,8 @@ export function cpuLimited(
 ): CpuLimited | { unavailable: string } {
   const kind = cgroupKind();
   if (typeof kind !== 'string') return kind;
-  const name = `tallybook-${level.name}-${process.pid}-${++made}`;
+  // Unique beyond this module: jest loads it afresh for each file of one process.
+  const name = `tallybook-${level.name}-${process.pid}-${randomBytes(4).toString('hex')}`;
   let group: Made;
   try {
     sweepLeftGroups(kind);
@@ -190,7 +190,7 @@ function removeGroups(dirs: string[], done: () => void, until = Date.now() + 10_
 }
 
 const SCRIPTS = join(DATA, 'cpu-limit');
-const MADE_BY = /^(tallybook-[\w-]+-(\d+)-\d+)\.sh$/;
+const MADE_BY = /^(tallybook-[a-z-]+-(\d+)-[0-9a-f]+)\.sh$/;
 
 /** The groups this work tree made in runs that ended before removing them. */
 function sweepLeftGroups(kind: 'v1' | 'v2') {
@@ -211,6 +211,17 @@ function alive(pid: number): boolean {
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
+}
+
+/**
+ * Why this machine cannot run a browser at `level`, or null where it can: a group is made
+ * and removed again, so a read-only or refused controller is found before any journey.
+ */
+export function cpuLimitUnavailable(level: CpuLevel): string | null {
+  const limited = cpuLimited('/bin/true', level);
+  if ('unavailable' in limited) return limited.unavailable;
+  limited.release();
+  return null;
 }
 
 /** The level JOURNEY_SLOW_CPU names ("mid-tier", "low-end"), if any. */
