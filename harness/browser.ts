@@ -95,7 +95,7 @@ export function lateFramesScript(ms: number): string {
  * machine is given the time it needs, never failed for taking it. Only limits scale (the
  * test's time-out, the longest wait for an element); what a test asserts never does.
  */
-export function limitScale(env = process.env): number {
+export function limitScale(env: Record<string, string | undefined> = process.env): number {
   return lateFramesMs(env.JOURNEY_LATE_FRAMES) > 0 || levelFromEnv(env.JOURNEY_SLOW_CPU) ? 3 : 1;
 }
 
