@@ -10,6 +10,7 @@ import {
   submitLogin,
   type AppPage,
 } from './lib';
+import { textsOnce } from './lib/settled';
 
 // The everyday journey: sign in, the camera reads a real EAN-13 from Chromium's fake
 // camera, an article typed by hand, the history under the form, the menu, logout and back.
@@ -27,12 +28,17 @@ const { open } = journey(async () => {
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 
-/** The codes on the history cards under the barcode form, top to bottom. */
-async function historyCodes(page: Page): Promise<string[]> {
+/**
+ * The codes on the history cards under the barcode form, top to bottom, once they are
+ * `want` (the list may still be drawing).
+ */
+async function historyCodes(page: Page, want: string[]): Promise<string[]> {
   await byId(page, 'barcode.history').waitFor();
-  return page
-    .locator('[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]')
-    .allTextContents();
+  return textsOnce(
+    page,
+    '[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]',
+    want,
+  );
 }
 
 async function goBack(page: Page) {
@@ -65,14 +71,14 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
 
     // Back on the barcode screen the label is still in view: it is not looked up again.
     await goBack(page);
-    expect(await historyCodes(page)).toEqual([scanned]);
+    expect(await historyCodes(page, [scanned])).toEqual([scanned]);
 
     // An article typed by hand.
     await byId(page, 'barcode.code').fill(article);
     await byId(page, 'barcode.lookup.button').click();
     await byId(page, 'product.screen').waitFor();
     await goBack(page);
-    expect(await historyCodes(page)).toEqual([article, scanned]);
+    expect(await historyCodes(page, [article, scanned])).toEqual([article, scanned]);
     await shoot(page, 'barcode-history', width);
 
     const lookups = (await service.requests()).filter((r) => r.path.startsWith('barcode?'));
@@ -103,7 +109,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     // The new barcode screen sees the label in front of the camera and looks it up.
     await byId(page, 'product.screen').waitFor({ timeout: 30_000 });
     await goBack(page);
-    expect(await historyCodes(page)).toEqual([scanned, article]);
+    expect(await historyCodes(page, [scanned, article])).toEqual([scanned, article]);
 
     // The reader came from the app's own build, and nothing left the app's origins.
     expect(app.requests.some((url) => url.startsWith(LOCAL_ORIGIN) && url.endsWith('.wasm'))).toBe(

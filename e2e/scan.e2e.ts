@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { scannerKeys } from '../harness/burst';
 import { makeBarcodeVideo } from '../harness/fakeCamera';
 import { journey, LOCAL_ORIGIN, screenshot, service, signIn, type AppPage } from './lib';
 
@@ -54,9 +55,9 @@ async function blur(page: Page) {
   await page.evaluate('document.activeElement && document.activeElement.blur()');
 }
 
-async function scannerTypes(page: Page, code: string, delay = 10) {
-  await page.keyboard.type(code, { delay });
-  await page.keyboard.press('Enter');
+/** A scanner's burst, `gap` ms a key, then Enter: the keys carry the scanner's times. */
+async function scannerTypes(page: Page, code: string, gap = 10) {
+  await scannerKeys(page, code, gap);
 }
 
 const vibrations = (page: Page) => page.evaluate('window.__vibrations') as Promise<unknown[]>;

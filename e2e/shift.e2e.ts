@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, service, signIn } from './lib';
+import { journey, limit, service, signIn } from './lib';
 import {
   expectedHistory,
   FAULT_TOASTS,
@@ -20,6 +20,9 @@ const TIMEOUTS = 3;
 // after a forced collection still moves by some per cent between two counts. The bench
 // holds the same figure to 1.1×.
 const HEAP_BOUND = 1.5;
+
+// Ten minutes for the whole shift; longer in a slow mode.
+jest.setTimeout(limit(600_000));
 
 const { open } = journey();
 
@@ -76,4 +79,4 @@ it('600 scans with faults: a toast for each failure, no spinner left, the histor
   expect(ratio).toBeLessThanOrEqual(HEAP_BOUND);
   expect(app.foreignRequests()).toEqual([]);
   expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
-}, 600_000);
+});

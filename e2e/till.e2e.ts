@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, service, signIn } from './lib';
+import { journey, limit, service, signIn } from './lib';
 import { BURST_PAGE, scannerBurst, toastsShown, type BurstEnd } from '../harness/burst';
 
 // A till: a hardware scanner typing each label's code 8 or 30 ms a key into the barcode
@@ -34,9 +34,10 @@ describe.each([
       const field = byId(page, 'barcode.code');
 
       const scan = async (code: string, end: BurstEnd, where: string) => {
-        const gaps = await scannerBurst(page, code, gap, end);
-        // A machine too busy to keep the scanner's pace would split the burst: said so, not
-        // taken for a fault of the app.
+        const { gaps } = await scannerBurst(page, code, gap, end);
+        // The keys' times, as the page read them, keep the scanner's pace however late a busy
+        // page handles them: a burst split by the stand-in scanner is said so, not taken for
+        // a fault of the app.
         expect({ where, slowest: Math.max(...gaps) <= 45 }).toEqual({ where, slowest: true });
         await page.getByText(`Штрих-код • ${code}`, { exact: true }).first().waitFor();
         // A second lookup (of the field, or of a piece of the burst) would come by now.
@@ -90,6 +91,6 @@ describe.each([
       expect(await toastsShown(page)).toEqual([]);
       expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
     },
-    120_000,
+    limit(120_000),
   );
 });

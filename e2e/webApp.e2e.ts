@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { journeyChromium, limit, slowModeScripts } from '../harness/browser';
 import { chromiumArgs, chromiumSandbox } from '../harness/chromium';
 
 import { colors } from '../ui/colors';
@@ -18,6 +19,7 @@ import {
   signIn,
   type AppPage,
 } from './lib';
+import { textsOnce } from './lib/settled';
 
 // The web build as an installed app: how it is served, that Chromium would install it, that
 // it opens and works from its own copy with the network gone, and that nothing the service
@@ -38,11 +40,14 @@ async function openInstalled(width: 414 | 360 = 414): Promise<AppPage> {
   return app;
 }
 
-async function historyCodes(page: Page): Promise<string[]> {
+/** The codes on the history cards, once they are `want` (the list may still be drawing). */
+async function historyCodes(page: Page, want: string[]): Promise<string[]> {
   await byId(page, 'barcode.history').waitFor();
-  return page
-    .locator('[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]')
-    .allInnerTexts();
+  return textsOnce(
+    page,
+    '[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]',
+    want,
+  );
 }
 
 it('is served compressed, hashed files for good and the page checked each time', async () => {
@@ -74,14 +79,17 @@ it('is installable: no installability errors, and the manifest says what the app
   // Chromium installs nothing from an incognito context, which is what a new context is:
   // this test gets a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'tallybook-install-'));
+  const browser = journeyChromium();
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
+    executablePath: browser.executablePath,
     headless: true,
     args: chromiumArgs(),
     chromiumSandbox,
     viewport: { width: 414, height: 896 },
     locale: 'ru-RU',
   });
+  context.setDefaultTimeout(limit(30_000)); // Playwright's own default, longer in a slow mode
+  for (const script of slowModeScripts()) await context.addInitScript(script);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${LOCAL_ORIGIN}/`);
@@ -90,6 +98,7 @@ it('is installable: no installability errors, and the manifest says what the app
     await checkInstallable(page);
   } finally {
     await context.close();
+    browser.release();
     rmSync(profile, { recursive: true, force: true });
   }
 });
@@ -139,14 +148,14 @@ it('opens offline after one visit: the login screen, then signed in the barcode 
   const [first, second] = service.samples;
   await lookUpAndReturn(page, first.barcode);
   await lookUpAndReturn(page, second.barcode);
-  const history = await historyCodes(page);
-  expect(history).toEqual([second.barcode, first.barcode]);
+  const history = [second.barcode, first.barcode];
+  expect(await historyCodes(page, history)).toEqual(history);
 
   await context.setOffline(true);
   const before = app.serviceRequests().length;
   await page.reload({ waitUntil: 'domcontentloaded' });
   await byId(page, 'barcode.screen').waitFor();
-  expect(await historyCodes(page)).toEqual(history);
+  expect(await historyCodes(page, history)).toEqual(history);
   expect(app.serviceRequests().length).toBe(before);
   await screenshot(page, 'offline-barcode-414');
 

@@ -13,8 +13,11 @@ export type LaunchOptions = ChromiumOptions;
 /** Browsers still open; the journeys' setup closes them after each file, whatever happened. */
 export const openBrowsers = new Set<Browser>();
 
-/** Headless Chromium from CHROMIUM_PATH, with a fresh profile and no traffic of its own. */
-export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+/**
+ * The Chromium the journeys start: CHROMIUM_PATH, in a CPU-limited control group when
+ * JOURNEY_SLOW_CPU asks for one; `release` once the browser has closed.
+ */
+export function journeyChromium(): { executablePath: string; release(): void } {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) {
     throw new Error(
@@ -22,17 +25,36 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     );
   }
   const level = levelFromEnv();
-  const limited = level ? cpuLimited(executablePath, level) : undefined;
-  if (limited && 'unavailable' in limited) {
-    throw new Error(`JOURNEY_SLOW_CPU=${level?.name}: ${limited.unavailable}`);
+  if (!level) return { executablePath, release: () => undefined };
+  const limited = cpuLimited(executablePath, level);
+  if ('unavailable' in limited) {
+    throw new Error(`JOURNEY_SLOW_CPU=${level.name}: ${limited.unavailable}`);
   }
-  const browser = await launchChromium(limited?.executable ?? executablePath, options);
+  return { executablePath: limited.executable, release: () => limited.release() };
+}
+
+/** Headless Chromium from CHROMIUM_PATH, with a fresh profile and no traffic of its own. */
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const { executablePath, release } = journeyChromium();
+  let browser: Browser;
+  try {
+    browser = await launchChromium(executablePath, options);
+  } catch (error) {
+    release();
+    throw error;
+  }
   openBrowsers.add(browser);
   browser.on('disconnected', () => {
     openBrowsers.delete(browser);
-    limited?.release();
+    release();
   });
   return browser;
+}
+
+/** What every journey's page runs first: the late frames JOURNEY_LATE_FRAMES asks for. */
+export function slowModeScripts(): string[] {
+  const late = lateFramesMs();
+  return late > 0 ? [lateFramesScript(late)] : [];
 }
 
 /**
@@ -67,6 +89,18 @@ export function lateFramesScript(ms: number): string {
   };
 })()`;
 }
+
+/**
+ * How much longer a time limit is in a slow mode (late frames, a phone's CPU): a slow
+ * machine is given the time it needs, never failed for taking it. Only limits scale (the
+ * test's time-out, the longest wait for an element); what a test asserts never does.
+ */
+export function limitScale(env: Record<string, string | undefined> = process.env): number {
+  return lateFramesMs(env.JOURNEY_LATE_FRAMES) > 0 || levelFromEnv(env.JOURNEY_SLOW_CPU) ? 3 : 1;
+}
+
+/** A time limit of `ms` on this machine, in ms: longer in a slow mode. */
+export const limit = (ms: number): number => ms * limitScale();
 
 /** The frames' delay JOURNEY_LATE_FRAMES asks for, in ms (0: none). */
 export function lateFramesMs(value = process.env.JOURNEY_LATE_FRAMES): number {
@@ -129,9 +163,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.camera) await context.grantPermissions(['camera'], { origin: LOCAL_ORIGIN });
-  context.setDefaultTimeout(15000);
-  const late = lateFramesMs();
-  if (late > 0) await context.addInitScript(lateFramesScript(late));
+  context.setDefaultTimeout(limit(15_000));
+  for (const script of slowModeScripts()) await context.addInitScript(script);
   if (options.localStorage) {
     // Page scripts go as text: the test transform would otherwise pull its own helpers in.
     await context.addInitScript(`(() => {

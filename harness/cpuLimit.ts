@@ -2,7 +2,17 @@
 // (cgroup v2 `cpu.max`, or v1 `cpu` quota and `cpuset`), made here as root. The browser is
 // started through a small script that joins the group and then runs the real executable,
 // so its children (renderers, GPU, workers' threads) are in the group from their start.
-import { chmodSync, existsSync, mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { DATA } from './settings';
@@ -117,8 +127,6 @@ export function cgroupKind(): 'v1' | 'v2' | { unavailable: string } {
   return { unavailable: `no cgroup v2 nor v1 cpu and cpuset controllers under ${ROOT}` };
 }
 
-let made = 0;
-
 /**
  * `executable` in a control group limited to `level`, or the one line that says why this
  * machine allows none (not root, not Linux, no writable controllers).
@@ -129,18 +137,19 @@ export function cpuLimited(
 ): CpuLimited | { unavailable: string } {
   const kind = cgroupKind();
   if (typeof kind !== 'string') return kind;
-  const name = `tallybook-${level.name}-${process.pid}-${++made}`;
+  // Unique beyond this module: jest loads it afresh for each file of one process.
+  const name = `tallybook-${level.name}-${process.pid}-${randomBytes(4).toString('hex')}`;
   let group: Made;
   try {
+    sweepLeftGroups(kind);
     group = kind === 'v2' ? makeV2(name, level) : makeV1(name, level);
   } catch (error) {
     return {
       unavailable: `a CPU-limited control group could not be made: ${(error as Error).message}`,
     };
   }
-  const dir = join(DATA, 'cpu-limit');
-  mkdirSync(dir, { recursive: true });
-  const script = join(dir, `${name}.sh`);
+  mkdirSync(SCRIPTS, { recursive: true });
+  const script = join(SCRIPTS, `${name}.sh`);
   const quote = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
   writeFileSync(
     script,
@@ -156,15 +165,63 @@ export function cpuLimited(
     executable: script,
     level,
     release() {
-      for (const path of group.remove) {
-        try {
-          rmdirSync(path);
-        } catch {
-          // Still in use (a process that outlived the browser): the kernel keeps it empty.
-        }
-      }
+      // The script stays while a group does: a run that ends first leaves it for the next
+      // one to sweep.
+      removeGroups(group.remove, () => rmSync(script, { force: true }));
     },
   };
+}
+
+/**
+ * Removes the groups once their processes have gone: a browser's disconnection comes
+ * before its renderers have all exited, and a group is removed only once empty.
+ */
+function removeGroups(dirs: string[], done: () => void, until = Date.now() + 10_000) {
+  const left = dirs.filter((dir) => {
+    try {
+      rmdirSync(dir);
+      return false;
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === 'EBUSY';
+    }
+  });
+  if (left.length === 0) done();
+  else if (Date.now() < until) setTimeout(() => removeGroups(left, done, until), 100).unref();
+}
+
+const SCRIPTS = join(DATA, 'cpu-limit');
+const MADE_BY = /^(tallybook-[a-z-]+-(\d+)-[0-9a-f]+)\.sh$/;
+
+/** The groups this work tree made in runs that ended before removing them. */
+function sweepLeftGroups(kind: 'v1' | 'v2') {
+  if (!existsSync(SCRIPTS)) return;
+  const parents = kind === 'v2' ? [ROOT] : [join(ROOT, 'cpu'), join(ROOT, 'cpuset')];
+  for (const file of readdirSync(SCRIPTS)) {
+    const made = MADE_BY.exec(file);
+    if (!made || alive(Number(made[2]))) continue;
+    const dirs = parents.map((parent) => join(parent, made[1])).filter((dir) => existsSync(dir));
+    removeGroups(dirs, () => rmSync(join(SCRIPTS, file), { force: true }), 0);
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Why this machine cannot run a browser at `level`, or null where it can: a group is made
+ * and removed again, so a read-only or refused controller is found before any journey.
+ */
+export function cpuLimitUnavailable(level: CpuLevel): string | null {
+  const limited = cpuLimited('/bin/true', level);
+  if ('unavailable' in limited) return limited.unavailable;
+  limited.release();
+  return null;
 }
 
 /** The level JOURNEY_SLOW_CPU names ("mid-tier", "low-end"), if any. */

@@ -51,7 +51,7 @@
  * testIDs are the app's own (`barcode.lookup.button`); react-native-web renders them as
  * data-testid, which `page.getByTestId` finds.
  */
-export { launchBrowser, openApp, screenshot } from '../../harness/browser';
+export { launchBrowser, limit, openApp, screenshot } from '../../harness/browser';
 export type { AppPage, LaunchOptions, OpenOptions } from '../../harness/browser';
 export { journey } from './journey';
 export { lookUpAndReturn, signIn, submitLogin } from '../../harness/signIn';

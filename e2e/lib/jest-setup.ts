@@ -1,7 +1,7 @@
-import { openBrowsers } from '../../harness/browser';
+import { limit, openBrowsers } from '../../harness/browser';
 
 // A journey builds pages and waits on a real service: the default 5 s is too short.
-jest.setTimeout(120_000);
+jest.setTimeout(limit(120_000));
 
 // A journey that fails half-way may leave its browser open, which would keep jest from
 // ending: close whatever is left after each file.
