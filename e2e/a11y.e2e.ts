@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { focusSettles, journey, screenshot, service, signIn, type AppPage } from './lib';
+import {
+  focusSettles,
+  journey,
+  pageSettled,
+  screenshot,
+  service,
+  signIn,
+  type AppPage,
+} from './lib';
 import { SCREENSHOTS } from '../harness/settings';
 
 // Every screen as assistive technology meets it: axe-core on each screen and tab.
@@ -21,6 +29,7 @@ const contrast: Record<string, unknown[]> = {};
 async function axe(page: Page, name: string): Promise<Finding[]> {
   // Fonts and pictures settle first, so what axe measures is what staff see.
   await page.waitForLoadState('networkidle');
+  await pageSettled(page);
   const result = await new AxeBuilder({ page }).analyze();
   contrast[name] = result.violations
     .filter((v) => v.id === 'color-contrast')
@@ -372,7 +381,7 @@ describe.each([
       const found: Record<string, string[]> = {};
       const check = async (name: string) => {
         await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(200);
+        await pageSettled(page);
         if (fontScale) await page.evaluate(scaleText(fontScale));
         await screenshot(page, `a11y-large-${name}-${width}-${zoom ?? fontScale}`);
         const clashes = (await page.evaluate(CLASHES)) as string[];

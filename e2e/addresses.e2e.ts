@@ -33,6 +33,16 @@ async function on(page: Page, screen: string, path: string) {
   expect(pathOf(page)).toBe(path);
 }
 
+/**
+ * The card's barcode once it names `code`: a card opened at its address is drawn at once and
+ * shows its product when the lookup (or the stored history's read) ends.
+ */
+async function cardBarcode(page: Page, code: string): Promise<string> {
+  const barcode = byId(page, 'product.summary.barcode');
+  await barcode.filter({ hasText: code }).waitFor();
+  return barcode.innerText();
+}
+
 async function titleOf(page: Page, title: string) {
   await page.waitForFunction(`document.title === ${JSON.stringify(title)}`, undefined, {
     timeout: 5000,
@@ -73,6 +83,7 @@ describe('addresses and history', () => {
       await on(page, 'barcode.screen', '/');
       await page.goForward();
       await on(page, 'product.screen', `/item/${code}`);
+      // Forward shows the card's product at once: it is still the one in memory.
       expect(await byId(page, 'product.summary.barcode').innerText()).toContain(code);
       await page.goBack();
       await on(page, 'barcode.screen', '/');
@@ -125,7 +136,7 @@ describe('addresses and history', () => {
     await service.clearRequests();
     await page.reload();
     await on(page, 'product.screen', `/item/${first.barcode}`);
-    expect(await byId(page, 'product.summary.barcode').innerText()).toContain(first.barcode);
+    expect(await cardBarcode(page, first.barcode)).toContain(first.barcode);
     expect(await lookups()).toEqual([]);
     await byId(page, 'product.header.left').click();
     await on(page, 'barcode.screen', '/');
@@ -153,7 +164,7 @@ describe('addresses and history', () => {
     await service.clearRequests();
     await page.goto(`${service.localOrigin}/item/${code}`);
     await on(page, 'product.screen', `/item/${code}`);
-    expect(await byId(page, 'product.summary.barcode').innerText()).toContain(code);
+    expect(await cardBarcode(page, code)).toContain(code);
     expect(await lookups()).toEqual([code]);
 
     // A code that finds nothing: the lookup's toast, and the barcode screen.
