@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, signIn, type AppPage } from './lib';
+import { journey, pageSettled, screenshot, signIn, type AppPage } from './lib';
 import { openCamera, photoCamera, setLenses, type CameraLens } from '../harness/photoCamera';
 
 // The browser's camera as a phone's gives it: several lenses, the main one to be found among
@@ -83,7 +83,8 @@ describe('several rear cameras', () => {
     await byId(page, 'barcode.camera.view').waitFor();
 
     const control = page.getByLabel('Сменить камеру');
-    await page.waitForTimeout(300);
+    await control.waitFor();
+    await pageSettled(page);
     await screenshot(page, 'camera-switch-414');
     await control.click();
     await page.waitForFunction('window.__photoCamera.lens === "tele"');
@@ -136,7 +137,7 @@ describe.each([414, 1280] as const)('without a camera, at %i wide', (width) => {
     await page.getByText('Камера не найдена — введите код в поле ниже').waitFor();
     await offersNoCamera(page);
     expect(await fieldBelowLine(page)).toBeLessThan(40);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await screenshot(page, `camera-none-${width}`);
 
     // Typing still looks up.

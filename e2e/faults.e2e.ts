@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, signIn, submitLogin, type AppPage } from './lib';
+import {
+  journey,
+  pageSettled,
+  screenshot,
+  service,
+  signIn,
+  submitLogin,
+  type AppPage,
+} from './lib';
 
 // When the service misbehaves: the office server down, switched over to the internet
 // server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
@@ -126,6 +134,21 @@ it('the network gone before signing in: "Network Error" shows at once, and signi
   expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
 });
 
+/** The toast's box, the text's parent: the page fades it in by CSS, the library by script. */
+const TOAST_BOX = (text: string) =>
+  `[...document.querySelectorAll('div')].find((el) => el.textContent === ${JSON.stringify(text)} && !el.children.length).parentElement`;
+
+/**
+ * Waits until the toast has faded in: its CSS fade (the page's) over, and the page no longer
+ * changing (the library's fade sets the style frame by frame).
+ */
+async function fadedIn(page: Page, text: string) {
+  await page.waitForFunction(
+    `${TOAST_BOX(text)}.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')`,
+  );
+  await pageSettled(page);
+}
+
 /** Where a toast's box is and how it is drawn, once it has faded in. */
 const TOAST_LOOK = (text: string) => `(() => {
   const node = [...document.querySelectorAll('div')].find((el) => el.textContent === ${JSON.stringify(text)} && !el.children.length);
@@ -152,7 +175,7 @@ it('the first toast, drawn before the toast library is there, looks as the libra
   const look = async () => {
     await byId(page, 'login.submit').click();
     await page.getByText(text).waitFor();
-    await page.waitForTimeout(400);
+    await fadedIn(page, text);
     const seen = (await page.evaluate(TOAST_LOOK(text))) as { drawnBy: string; look: unknown };
     await page.getByText(text).waitFor({ state: 'detached' });
     return seen;

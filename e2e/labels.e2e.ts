@@ -8,7 +8,10 @@ import {
   showPhoto,
   type LabelPhoto,
 } from '../harness/photoCamera';
+import { limit } from '../harness/browser';
+import { SAME_LABEL_MS } from '../scanning/settings';
 import { journey, LOCAL_ORIGIN, service, SERVICE_PATH, signIn, type AppPage } from './lib';
+import { framesRead } from './lib/waits';
 
 // Photos of real labels before the web reader, as a camera films them (harness/photoCamera):
 // what it reads it reads right, and what it cannot read it leaves alone.
@@ -25,10 +28,13 @@ async function signedIn(): Promise<AppPage> {
   return app;
 }
 
-/** The photo held before the camera for `ms`, then taken away. */
-async function hold(page: Page, photo: LabelPhoto, turn: number, ms = 3000) {
+/**
+ * The photo held before the camera while the reader reads `frames` (as many as 3 s give),
+ * then taken away: a window, as a code not read has no moment to wait for.
+ */
+async function hold(page: Page, photo: LabelPhoto, turn: number, frames = 90) {
   await showPhoto(page, photo, turn);
-  await page.waitForTimeout(ms);
+  await framesRead(page, frames, { timeout: limit(30_000) });
   await hidePhoto(page);
 }
 
@@ -73,8 +79,10 @@ it('labels a single pass misreads are read right or not at all', async () => {
   for (const turn of [0, 180]) {
     for (const photo of photos) {
       await hold(page, photo, turn);
-      // Long enough for the same label, shown again, to count as a new one.
-      await page.waitForTimeout(1600);
+      // The same label, shown again, counts as a new one once its code has gone unreported
+      // for this long: a time of the app's, waited out once frames without it are read.
+      await framesRead(page, 2);
+      await new Promise((resolve) => setTimeout(resolve, SAME_LABEL_MS + 100));
     }
   }
   const wrong = (await service.lookups()).filter(

@@ -4,6 +4,7 @@ import { makeBarcodeVideo } from '../harness/fakeCamera';
 import {
   journey,
   LOCAL_ORIGIN,
+  pageSettled,
   screenshot,
   service,
   signIn,
@@ -47,8 +48,8 @@ async function goBack(page: Page) {
 }
 
 async function shoot(page: Page, name: string, width: number) {
-  // Let fonts, the camera picture and toasts settle before the picture is taken.
-  await page.waitForTimeout(400);
+  // Fonts, pictures and toasts settled before the picture is taken.
+  await pageSettled(page);
   await screenshot(page, `lookup-${name}-${width}`);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { makeBarcodeVideo } from '../harness/fakeCamera';
-import { journey, screenshot, service, type OpenOptions } from './lib';
+import { journey, limit, screenshot, service, type OpenOptions } from './lib';
 
 // Windows shorter than the phone layout: a phone held sideways and a laptop's browser under
 // its toolbars. The login page's fields and "ВОЙТИ", and the barcode screen's code field and
@@ -45,14 +45,20 @@ async function onView(page: Page, ids: string[], height: number): Promise<string
   return shown;
 }
 
-/** As onView, once the layout has settled (the camera gives up its height after a layout). */
+/** As onView, once they all are (the camera gives up its height after a layout), or in 5 s. */
 async function onViewSettled(page: Page, ids: string[], height: number): Promise<string[]> {
-  let shown = await onView(page, ids, height);
-  for (let i = 0; i < 50 && shown.length < ids.length; i++) {
-    await page.waitForTimeout(100);
-    shown = await onView(page, ids, height);
-  }
-  return shown;
+  await page
+    .waitForFunction(
+      `${JSON.stringify(ids)}.every((id) => {
+        const el = document.querySelector('[data-testid="' + id + '"]');
+        const box = el && el.getBoundingClientRect();
+        return !!box && box.height > 0 && box.top >= 0 && box.bottom <= ${height};
+      })`,
+      undefined,
+      { timeout: limit(5000) },
+    )
+    .catch(() => undefined);
+  return onView(page, ids, height);
 }
 
 /** The page has not been scrolled: the header bar and the camera start where they do. */

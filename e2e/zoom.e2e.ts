@@ -8,7 +8,7 @@ import {
   showPhoto,
   type PhotoCameraOptions,
 } from '../harness/photoCamera';
-import { journey, service, signIn, type AppPage } from './lib';
+import { framesRead, journey, limit, pollUntil, service, signIn, type AppPage } from './lib';
 
 // The camera's zoom: by itself for a code too small to read, and by hand (a pinch on the
 // camera area, the 1×/2× control), as the stand-in camera's track shows it.
@@ -40,13 +40,23 @@ async function zoomsAsked(page: Page): Promise<number[]> {
 
 /** The camera's zoom once it is `zoom`, or what it was after a few seconds. */
 async function zoomBecomes(page: Page, zoom: number): Promise<number | undefined> {
-  let now = await zoomOf(page);
-  for (const start = Date.now(); now !== zoom && Date.now() - start < 5000;) {
-    await page.waitForTimeout(50);
-    now = await zoomOf(page);
-  }
-  return now;
+  await page
+    .waitForFunction(
+      `(window.__photoCamera.track || { getSettings: () => ({}) }).getSettings().zoom === ${zoom}`,
+      undefined,
+      { timeout: limit(5000) },
+    )
+    .catch(() => undefined);
+  return zoomOf(page);
 }
+
+/** The first lookups the service sees, or none after a few seconds. */
+const firstLookups = () =>
+  pollUntil(
+    () => service.lookups(),
+    (sent) => sent.length > 0,
+    { timeout: limit(6000) },
+  );
 
 /** Two fingers on the camera area, `from` px apart, moved to `to` apart. */
 async function pinch(page: Page, from: number, to: number) {
@@ -63,6 +73,7 @@ async function pinch(page: Page, from: number, to: number) {
         bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: touches,
       }));
       send('touchstart', at(${from}));
+      // A hand's pace between moves, not a wait for the page.
       for (let k = 1; k <= 5; k++) {
         send('touchmove', at(${from} + ((${to} - ${from}) * k) / 5));
         await new Promise((r) => setTimeout(r, 30));
@@ -77,11 +88,12 @@ it('a small code not read at 1× is read once the camera zooms in by itself', as
   const photo = labelPhoto('ean13-1/10.webp');
   const small = { scale: 0.13 };
 
-  // A camera without a zoom: three seconds of the small code, and nothing is read.
+  // A camera without a zoom: the small code before it, and nothing is read. A window, as
+  // nothing happening has no moment to wait for: as many frames read as 3 s give.
   const fixed = await signedIn({ lenses: [{ ...MAIN_LENS, zoom: null }] });
   await service.reset();
   await showPhoto(fixed.page, photo, small);
-  await fixed.page.waitForTimeout(3000);
+  await framesRead(fixed.page, 90, { timeout: limit(30_000) });
   expect(await service.lookups()).toEqual([]);
   await fixed.close();
 
@@ -106,12 +118,7 @@ async function zoomsInAndReads(
   const { page } = await signedIn({}, init);
   await service.reset();
   await showPhoto(page, photo, small);
-  let sent = await service.lookups();
-  for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000;) {
-    await page.waitForTimeout(100);
-    sent = await service.lookups();
-  }
-  expect(sent).toEqual([photo.expected]);
+  expect(await firstLookups()).toEqual([photo.expected]);
   const zooms = await zoomsAsked(page);
   // Step by step, never past about 3×, and back once it was read.
   expect(Math.max(...zooms)).toBeGreaterThan(1);
@@ -140,12 +147,7 @@ it('zooms by itself where the browser reads with its own detector', async () => 
   await signIn(app.page);
   await service.reset();
   await showPhoto(app.page, photo, { scale: 0.13 });
-  let sent = await service.lookups();
-  for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000;) {
-    await app.page.waitForTimeout(100);
-    sent = await service.lookups();
-  }
-  expect(sent).toEqual([photo.expected]);
+  expect(await firstLookups()).toEqual([photo.expected]);
   expect(await zoomsAsked(app.page)).toContain(3);
 });
 

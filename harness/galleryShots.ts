@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumSandbox } from './chromium';
+import { pageSettled } from './settled';
 import { ensureChromium } from '../scripts/ensure-browser.mjs';
 
 const [root = '.data/ui-gallery', outDir = '.data/screenshots'] = process.argv.slice(2);
@@ -92,7 +93,7 @@ async function main() {
         `document.querySelector('[data-testid="gallery"]')?.scrollHeight ?? 900`,
       )) as number;
       await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       const file = join(outDir, `ui-gallery-${width}.png`);
       await page.screenshot({ path: file });
       // The same in screen-high parts, easier to look at closely.

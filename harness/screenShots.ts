@@ -7,8 +7,9 @@
 //
 // It makes the journeys' web build (reused while unchanged), starts the development service
 // in test mode on E2E_PORT and E2E_PORT + 1 with the journeys' data and seed, signs in and
-// walks the same path each time. A picture is kept once two in a row are the same, after
-// the fonts and pictures have loaded; Playwright hides the caret and stops animations. The
+// walks the same path each time. A picture is kept once two in a row are the same, each
+// taken once the page has settled (harness/settled.ts: fonts and pictures loaded, nothing
+// changing for a few frames); Playwright hides the caret and stops animations. The
 // About screen's build time, new at every export, is replaced by a fixed one.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -22,6 +23,7 @@ import { launchBrowser, openApp } from './browser';
 import { acquireRunLock, releaseRunLock } from './lock';
 import type { ServiceInfo } from './service';
 import { DATA, ROOT } from './settings';
+import { pageSettled } from './settled';
 import { lookUpAndReturn, signIn } from './signIn';
 import { buildJourneysWeb, startJourneysService } from './webApp';
 
@@ -37,27 +39,17 @@ function dataFolder(arg: string | undefined): string {
   return dir;
 }
 
-// Page scripts go as text: the loader's helpers would otherwise be pulled into them.
-const settled = `Promise.all([
-  document.fonts.ready,
-  ...Array.from(document.images).map((img) => img.complete ? null : new Promise((done) => {
-    img.addEventListener('load', done, { once: true });
-    img.addEventListener('error', done, { once: true });
-  })),
-]).then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))`;
-
 async function shoot(page: Page, dir: string, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.evaluate(settled);
   let last: Buffer | null = null;
   for (let attempt = 0; attempt < 20; attempt++) {
+    await pageSettled(page);
     const shot = await page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
     if (last && shot.equals(last)) {
       writeFileSync(join(dir, `${name}.png`), shot);
       return;
     }
     last = shot;
-    await page.waitForTimeout(150);
   }
   throw new Error(`The ${name} screen did not stop changing.`);
 }

@@ -9,6 +9,7 @@ import { labelImage } from '../../harness/fakeCamera';
 import { service } from '../../harness/journeyService';
 import { PHOTO_CAMERA } from '../../harness/photoCamera';
 import { LOCAL_ORIGIN, SERVICE_PATH } from '../../harness/settings';
+import { WEDGE_IDLE_MS } from '../../scanning/wedge';
 
 // The journeys that matter, in an engine other than Chromium: signing in and a lookup, the
 // camera reading a label through the web's own reader, a scanner's burst into the focused
@@ -121,8 +122,12 @@ export function engineJourneys(engine: Engine) {
       await showImage(p, await labelImage(first));
       await on(p, 'product.screen', `/item/${first}`);
       expect(await productCode(p)).toContain(first);
-      // Held before the camera a while longer: still the one lookup.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      // Held before the camera until the barcode screen's camera stops (it reads no more):
+      // still the one lookup.
+      await p.waitFor(
+        `window.__photoCamera.track.readyState === 'ended'`,
+        "the barcode screen's camera stopped",
+      );
       expect(await service.lookups()).toEqual([first]);
       // Back on the barcode screen the camera starts again, and reads the next label.
       await p.click('product.header.left');
@@ -158,7 +163,9 @@ export function engineJourneys(engine: Engine) {
       await p.evaluate(`window.__keys.burst(${JSON.stringify(code)}, 8, 'Enter')`);
       await on(p, 'product.screen', `/item/${code}`);
       expect(await productCode(p)).toContain(code);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // A window, as a second lookup has no moment to wait for: a timer set now for the
+      // scanner's quiet runs after the one the burst's last key set, the last that could end it.
+      await p.evaluate(`new Promise((done) => setTimeout(() => done(true), ${WEDGE_IDLE_MS + 1}))`);
       expect(await service.lookups()).toEqual(last ? [before, code] : [code]);
       await p.click('product.header.left');
       await p.waitForId('barcode.screen');

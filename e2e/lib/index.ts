@@ -34,6 +34,8 @@
  *   <img> there and loaded, the address of the screen on view written (before a reload or
  *   the browser's Back), the focus on an element and staying there, the page no longer
  *   changing (before a screenshot or a measure of the layout). Never a fixed time instead.
+ *   `framesRead(page, n)`: the camera's reader has read n more frames (the window of a check
+ *   that nothing was read); `pollUntil(read, done)`: what the service saw, once it holds.
  * - harness/fakeCamera.ts: `makeBarcodeVideo({ digits, frames, appearAt })` writes a .y4m of
  *   a real EAN-13 for `launchBrowser({ fakeVideo })`; harness/photoCamera.ts films a photo
  *   of e2e/labels instead.
@@ -59,7 +61,14 @@ export type { Account } from '../../harness/signIn';
 export { service } from '../../harness/journeyService';
 export type { FaultInput, RecordedRequest, ServiceInfo } from '../../harness/journeyService';
 export { findInWebStorage, readWebStorage } from './storage';
-export { addressShows, focusSettles, pageSettled, picturesLoaded } from './waits';
+export {
+  addressShows,
+  focusSettles,
+  framesRead,
+  pageSettled,
+  picturesLoaded,
+  pollUntil,
+} from './waits';
 export type { Focused, Pictures } from './waits';
 export type { WebStorageDump } from './storage';
 export {

@@ -126,37 +126,64 @@ export async function focusSettles(
   return found.last;
 }
 
-/** How many frames in a row nothing on the page may change for it to count as settled. */
-const QUIET_FRAMES = 3;
+// The page settled is the harness's: the screen pictures wait for it too.
+export { pageSettled } from '../../harness/settled';
+
+// The camera's reader sends the worker one frame at a time, the next only once the last one's
+// reads went through the confirmation: each frame it sends means the one before was read.
+const FRAMES_SENT = `(() => {
+  if (!window.__framesSent) {
+    const sent = (window.__framesSent = { count: 0 });
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (message, ...rest) {
+      if (message && typeof message === 'object' && typeof message.id === 'number') sent.count += 1;
+      return post.call(this, message, ...rest);
+    };
+  }
+  return window.__framesSent.count;
+})()`;
 
 /**
- * Waits until the page has stopped drawing: its fonts loaded, every <img> complete, and no
- * change to the document for a few frames in a row (a screen's second frame, a toast's
- * fade). For a screenshot, or a measure of the whole layout, in place of a fixed pause.
+ * Waits until the camera's reader has read `frames` more frames than it had when called:
+ * for what a label before the camera for a while must (or must not) have given, counted in
+ * the frames the reader took rather than in a time a slow machine reads fewer of. Counts
+ * what goes to the reader's worker (zxing-wasm, or the bars cue behind the browser's own
+ * detector); throws with how many it read when it reads too few.
  */
-export async function pageSettled(
+export async function framesRead(
   page: Page,
-  { timeout = 5000 }: { timeout?: number } = {},
+  frames: number,
+  { timeout = 30_000 }: { timeout?: number } = {},
 ): Promise<void> {
-  const settled = (await page.evaluate(`new Promise((resolve) => {
-    let changed = true;
-    const watch = new MutationObserver(() => (changed = true));
-    watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    const end = (value) => {
-      watch.disconnect();
-      clearTimeout(timer);
-      resolve(value);
-    };
-    const timer = setTimeout(() => end(false), ${Number(timeout)});
-    let quiet = 0;
-    const check = () => {
-      const images = Array.from(document.images).every((img) => img.complete);
-      quiet = changed || !images ? 0 : quiet + 1;
-      changed = false;
-      if (quiet >= ${QUIET_FRAMES}) end(true);
-      else requestAnimationFrame(check);
-    };
-    document.fonts.ready.then(() => requestAnimationFrame(check));
-  })`)) as boolean;
-  if (!settled) throw new Error(`The page was still changing after ${timeout} ms`);
+  const start = (await page.evaluate(FRAMES_SENT)) as number;
+  // The frame after the last one counted: sent once that one was read.
+  const until = start + frames + 1;
+  try {
+    await page.waitForFunction(`window.__framesSent.count >= ${until}`, undefined, { timeout });
+  } catch (failure) {
+    const now = await page.evaluate('window.__framesSent.count').catch(() => null);
+    const read = typeof now === 'number' ? Math.max(0, now - start - 1) : null;
+    throw new Error(`The camera's reader read ${read} of ${frames} frames within ${timeout} ms`, {
+      cause: failure,
+    });
+  }
+}
+
+/**
+ * Reads `read` until `done` holds of what it gives, and gives that; when the time is up,
+ * what it gave last, for the journey's assertion to show. For a state outside the page
+ * (what the service has seen), which no event of the page tells of.
+ */
+export async function pollUntil<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  { timeout = 5000, every = 50 }: { timeout?: number; every?: number } = {},
+): Promise<T> {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!done(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, every));
+    value = await read();
+  }
+  return value;
 }
