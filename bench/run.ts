@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { cgroupKind, LOW_END, MID_TIER } from '../harness/cpuLimit';
+import { startBareReader } from './bareReader';
 import { launch } from './browser';
 import { coldStartRows } from './coldStart';
 import { engineCameraRows, engineRowNames } from './engines';
@@ -14,6 +16,13 @@ import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
 import { nativeBundleRows } from './nativeBundle';
+import {
+  cleanLabelRowName,
+  FULL_SPEED,
+  fullSpeedCleanLabelRow,
+  phoneCpuRowNames,
+  phoneCpuRows,
+} from './phoneCpu';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
 import { burstRows, scanRows } from './scan';
@@ -121,6 +130,11 @@ async function main() {
     cleanups.push(() => b.close());
     return b;
   });
+  const bareReader = lazy(async () => {
+    const r = await startBareReader();
+    cleanups.push(() => r.stop());
+    return r;
+  });
   const withApp = async <T>(fn: (b: Browser, s: BenchService) => Promise<T>) =>
     fn(await browser(), await service());
 
@@ -227,6 +241,34 @@ async function main() {
     ],
     () => withApp(shiftRows),
   );
+
+  // The phone's CPU: the browser in a CPU-limited control group, at two levels.
+  const sectionBegan = Date.now();
+  await figure([cleanLabelRowName(FULL_SPEED)], async () =>
+    fullSpeedCleanLabelRow(await service(), await bareReader()),
+  );
+  const cgroup = cgroupKind();
+  if (typeof cgroup !== 'string') {
+    await figure([{ figure: 'phone CPU: mid-tier and low-end', goal: 'measured' }], async () =>
+      notMeasured('phone CPU: mid-tier and low-end', 'measured', `skipped: ${cgroup.unavailable}`),
+    );
+  } else {
+    for (const level of [MID_TIER, LOW_END]) {
+      await figure(phoneCpuRowNames(level), async () =>
+        phoneCpuRows(
+          level,
+          await service(),
+          (await bare()).localOrigin,
+          await bareReader(),
+          log,
+          (figure) => figure.includes(only),
+        ),
+      );
+    }
+  }
+  if (rows.some((r) => r.figure.startsWith('phone CPU'))) {
+    log(`   phone CPU: ${((Date.now() - sectionBegan) / 60_000).toFixed(1)} min`);
+  }
 
   await figure(
     [

@@ -96,9 +96,10 @@ type Probe = {
  */
 async function longestTaskWithCamera(
   service: BenchService,
+  executablePath?: string,
 ): Promise<{ longest: number; tasks: number; framesShown: number; lookups: number }> {
   const video = await makeBarcodeVideo({ digits: service.barcodes[5], frames: 30 });
-  const browser = await launch({ fakeVideo: video });
+  const browser = await launch({ fakeVideo: video, executablePath });
   try {
     const { page } = await signedInPage(browser, service, { script: PROBE, camera: true });
     await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
@@ -258,16 +259,23 @@ export async function burstRows(browser: Browser, service: BenchService): Promis
   ];
 }
 
-export async function scanRows(service: BenchService): Promise<Row[]> {
+export type ScanOptions = {
+  /** The browser to start (a CPU-limited one); Chromium by default. */
+  executablePath?: string;
+  samples?: number;
+};
+
+export async function scanRows(service: BenchService, options: ScanOptions = {}): Promise<Row[]> {
+  const { executablePath, samples = SAMPLES } = options;
   const code = service.barcodes[3];
   const video = await makeBarcodeVideo({ digits: code, frames: FRAMES, appearAt: APPEAR_AT });
-  const browser: Browser = await launch({ fakeVideo: video });
+  const browser: Browser = await launch({ fakeVideo: video, executablePath });
   try {
     const bench = await signedInPage(browser, service, { script: PROBE, camera: true });
     const { page } = bench;
     const toReport: number[] = [];
     const appShare: number[] = [];
-    for (let i = 0; i < SAMPLES + 1; i++) {
+    for (let i = 0; i < samples + 1; i++) {
       await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
       const probe = (await page.waitForFunction(
         `window.__scan.painted.length > ${i} && window.__scan.sends.length > ${i} ? window.__scan : null`,
@@ -288,7 +296,7 @@ export async function scanRows(service: BenchService): Promise<Row[]> {
       await page.getByTestId('barcode.screen').waitFor();
     }
     await bench.close();
-    const longest = await longestTaskWithCamera(service);
+    const longest = await longestTaskWithCamera(service, executablePath);
     const frames = median(toReport) / FRAME_MS;
     const frames95 = percentile(toReport, 95) / FRAME_MS;
     const share = median(appShare);
