@@ -16,13 +16,7 @@ import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
 import { nativeBundleRows } from './nativeBundle';
-import {
-  cleanLabelRowName,
-  FULL_SPEED,
-  fullSpeedCleanLabelRow,
-  phoneCpuRowNames,
-  phoneCpuRows,
-} from './phoneCpu';
+import { fullSpeedRowNames, fullSpeedRows, phoneCpuRowNames, phoneCpuRows } from './phoneCpu';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
 import { burstRows, scanRows } from './scan';
@@ -244,9 +238,7 @@ async function main() {
 
   // The phone's CPU: the browser in a CPU-limited control group, at two levels.
   const sectionBegan = Date.now();
-  await figure([cleanLabelRowName(FULL_SPEED)], async () =>
-    fullSpeedCleanLabelRow(await service(), await bareReader()),
-  );
+  await figure(fullSpeedRowNames(), async () => fullSpeedRows(await service(), await bareReader()));
   const cgroup = cgroupKind();
   if (typeof cgroup !== 'string') {
     await figure([{ figure: 'phone CPU: mid-tier and low-end', goal: 'measured' }], async () =>

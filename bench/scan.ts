@@ -97,7 +97,14 @@ type Probe = {
 async function longestTaskWithCamera(
   service: BenchService,
   executablePath?: string,
-): Promise<{ longest: number; tasks: number; framesShown: number; lookups: number }> {
+): Promise<{
+  longest: number;
+  longestCpu: number;
+  busiestCpu: number;
+  tasks: number;
+  framesShown: number;
+  lookups: number;
+}> {
   const video = await makeBarcodeVideo({ digits: service.barcodes[5], frames: 30 });
   const browser = await launch({ fakeVideo: video, executablePath });
   try {
@@ -122,6 +129,7 @@ async function longestTaskWithCamera(
         name: string;
         ph: string;
         dur?: number;
+        tdur?: number;
         pid: number;
         tid: number;
         args?: { name?: string };
@@ -133,9 +141,21 @@ async function longestTaskWithCamera(
       (e) =>
         e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
     );
-    const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    let longestTask: (typeof tasks)[number] | undefined;
+    for (const e of tasks) if ((e.dur ?? 0) > (longestTask?.dur ?? -1)) longestTask = e;
+    const longest = (longestTask?.dur ?? 0) / 1000;
+    // Its CPU time: where the browser's CPU is limited, a task may wait for CPU it has not got.
+    const longestCpu = (longestTask?.tdur ?? 0) / 1000;
+    const busiestCpu = Math.max(0, ...tasks.map((e) => (e.tdur ?? 0) / 1000));
     const lookups = (await page.evaluate('window.__scan.sends.length')) as number;
-    return { longest, tasks: tasks.length, framesShown: after - before, lookups };
+    return {
+      longest,
+      longestCpu,
+      busiestCpu,
+      tasks: tasks.length,
+      framesShown: after - before,
+      lookups,
+    };
   } finally {
     await browser.close();
   }
@@ -259,6 +279,50 @@ export async function burstRows(browser: Browser, service: BenchService): Promis
   ];
 }
 
+/**
+ * A code put in the code field and Enter, the camera off, to the product screen
+ * painted, less the service's part (request start to reply end): the page's own work for a
+ * lookup, with no reader's worker beside it.
+ */
+export async function enterToCard(
+  browser: Browser,
+  service: BenchService,
+  samples = SAMPLES,
+): Promise<number[]> {
+  const bench = await signedInPage(browser, service, { script: `${KEYS};\n${PROBE}` });
+  const { page } = bench;
+  const shares: number[] = [];
+  try {
+    for (let i = 0; i < samples + 1; i++) {
+      // Put in the code field in one go (a fast run of keys would be a scanner's burst).
+      const field = page.getByTestId('barcode.code');
+      await field.fill(service.barcodes[40 + i]);
+      await field.press('Enter');
+      await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
+      const handle = await page.waitForFunction(
+        `window.__scan.painted.length > ${i} && window.__burst.enters.length > ${i} ? {
+          enter: window.__burst.enters[${i}],
+          painted: window.__scan.painted[${i}].at,
+          timing: performance.getEntriesByType('resource').filter((e) => e.name.includes('barcode?barcode=')).map((e) => [e.requestStart, e.responseEnd]),
+        } : null`,
+      );
+      const seen = (await handle.jsonValue()) as {
+        enter: number;
+        painted: number;
+        timing: [number, number][];
+      };
+      const entry = seen.timing[i];
+      // The first pays for the product screen's code: left out.
+      if (i > 0 && entry) shares.push(seen.painted - seen.enter - (entry[1] - entry[0]));
+      await page.getByTestId('product.header.left').click();
+      await page.getByTestId('barcode.screen').waitFor();
+    }
+  } finally {
+    await bench.close();
+  }
+  return shares;
+}
+
 export type ScanOptions = {
   /** The browser to start (a CPU-limited one); Chromium by default. */
   executablePath?: string;
@@ -328,7 +392,7 @@ export async function scanRows(service: BenchService, options: ScanOptions = {})
         ratio: longest.longest / 4,
         goal: '≤ 4 ms',
         met: longest.longest <= 4,
-        note: `3 s traced on the barcode screen, a label in view read every frame (${longest.tasks} tasks, ${longest.framesShown} frames)`,
+        note: `3 s traced on the barcode screen, a label in view read every frame (${longest.tasks} tasks, ${longest.framesShown} frames); its CPU time ${ms(longest.longestCpu, 1)}, the most CPU of any task ${ms(longest.busiestCpu, 1)}`,
         raw: longest,
       },
     ];
