@@ -1,11 +1,12 @@
 // The bench on a phone's CPU: the browser, every process of it, in a CPU-limited control
 // group (harness/cpuLimit.ts) at a mid-tier and a low-end phone's share, and the figures
 // that feel it measured there by the same code as at full speed, each beside its anchor
-// under the same limit in the same run: cold start against the bare Expo app; scan to card
-// (the app's share); camera to report of a clean label against the bare reader
-// (bench/bareReader.ts) on the same camera; the real labels; the longest main-thread task
-// with the camera on. The development service runs outside the group: it is not the phone.
-import { cpuLimited, type CpuLevel, type CpuLimited } from '../harness/cpuLimit';
+// under the same limit in the same run: cold start against the bare Expo app; Enter to card
+// and scan to card (the app's share); camera to report of a clean label against the bare
+// reader (bench/bareReader.ts) on the same camera; the real labels; the longest main-thread
+// task with the camera on. The development service runs outside the group: it is not the
+// phone.
+import { cpuLimited, type CpuLevel } from '../harness/cpuLimit';
 import { launchChromiumEngine } from '../harness/engines';
 import { chromiumPath } from '../harness/launch';
 import type { BareReader } from './bareReader';
@@ -33,7 +34,7 @@ const GOALS: Record<string, { within1: number; cardFrames: number; longestMs: nu
   'low-end': { within1: 0.8, cardFrames: 2, longestMs: 16 },
 };
 
-/** Full speed, for the one figure the section adds that has no full-speed row elsewhere. */
+/** Full speed, for the figures the section adds that have no full-speed row elsewhere. */
 export const FULL_SPEED = 'full speed';
 
 const prefix = (level: string) => `phone CPU, ${level}`;
@@ -78,7 +79,7 @@ async function limitedFor<T>(level: CpuLevel, run: (executable: string) => Promi
   try {
     return await run(limited.executable);
   } finally {
-    (limited as CpuLimited).release();
+    limited.release();
   }
 }
 
