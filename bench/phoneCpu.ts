@@ -37,7 +37,10 @@ const GOALS: Record<string, { within1: number; cardFrames: number; longestMs: nu
 /** Full speed, for the figures the section adds that have no full-speed row elsewhere. */
 export const FULL_SPEED = 'full speed';
 
-const prefix = (level: string) => `phone CPU, ${level}`;
+/** What every figure of the section's name begins with. */
+export const PHONE_CPU = 'phone CPU';
+
+const prefix = (level: string) => `${PHONE_CPU}, ${level}`;
 
 export function phoneCpuRowNames(level: CpuLevel): { figure: string; goal: string }[] {
   const g = GOALS[level.name];

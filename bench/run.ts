@@ -16,7 +16,13 @@ import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
 import { nativeBundleRows } from './nativeBundle';
-import { fullSpeedRowNames, fullSpeedRows, phoneCpuRowNames, phoneCpuRows } from './phoneCpu';
+import {
+  fullSpeedRowNames,
+  fullSpeedRows,
+  PHONE_CPU,
+  phoneCpuRowNames,
+  phoneCpuRows,
+} from './phoneCpu';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
 import { burstRows, scanRows } from './scan';
@@ -236,30 +242,34 @@ async function main() {
     () => withApp(shiftRows),
   );
 
-  // The phone's CPU: the browser in a CPU-limited control group, at two levels.
-  const sectionBegan = Date.now();
-  await figure(fullSpeedRowNames(), async () => fullSpeedRows(await service(), await bareReader()));
-  const cgroup = cgroupKind();
-  if (typeof cgroup !== 'string') {
-    await figure([{ figure: 'phone CPU: mid-tier and low-end', goal: 'measured' }], async () =>
-      notMeasured('phone CPU: mid-tier and low-end', 'measured', `skipped: ${cgroup.unavailable}`),
+  // The phone's CPU: the browser in a CPU-limited control group, at two levels. Its figures
+  // share words with the full-speed ones: it runs for an --only that names it ("phone CPU").
+  if (!only || only.includes(PHONE_CPU)) {
+    const began = Date.now();
+    await figure(fullSpeedRowNames(), async () =>
+      fullSpeedRows(await service(), await bareReader()),
     );
-  } else {
-    for (const level of [MID_TIER, LOW_END]) {
-      await figure(phoneCpuRowNames(level), async () =>
-        phoneCpuRows(
-          level,
-          await service(),
-          (await bare()).localOrigin,
-          await bareReader(),
-          log,
-          (figure) => figure.includes(only),
-        ),
+    const cgroup = cgroupKind();
+    if (typeof cgroup !== 'string') {
+      const figureName = `${PHONE_CPU}: mid-tier and low-end`;
+      await figure([{ figure: figureName, goal: 'measured' }], async () =>
+        notMeasured(figureName, 'measured', `skipped: ${cgroup.unavailable}`),
       );
+    } else {
+      for (const level of [MID_TIER, LOW_END]) {
+        await figure(phoneCpuRowNames(level), async () =>
+          phoneCpuRows(
+            level,
+            await service(),
+            (await bare()).localOrigin,
+            await bareReader(),
+            log,
+            (figure) => figure.includes(only),
+          ),
+        );
+      }
     }
-  }
-  if (rows.some((r) => r.figure.startsWith('phone CPU'))) {
-    log(`   phone CPU: ${((Date.now() - sectionBegan) / 60_000).toFixed(1)} min`);
+    log(`   ${PHONE_CPU}: ${((Date.now() - began) / 60_000).toFixed(1)} min`);
   }
 
   await figure(
