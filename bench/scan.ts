@@ -7,6 +7,8 @@
 //   service's part (request start to reply end, from resource timing).
 // The app has no performance marks, so the moment between the reader's report and the
 // request being sent counts in neither figure.
+// - Enter to card: a code put in the code field and Enter, the camera off, to the product
+//   screen painted, less the service's part: the page's own work for a lookup.
 // - longest task while the camera runs: a Chromium trace of 3 s on the barcode screen, a
 //   label in view all along (looked up once, then read every frame and left alone), the
 //   longest task of the page's main thread;
