@@ -7,8 +7,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ChromiumOptions } from '../harness/chromium';
 import { chromiumPath, launchChromium } from '../harness/launch';
 
-export function launch(options: ChromiumOptions = {}): Promise<Browser> {
-  return launchChromium(chromiumPath(), options);
+export type LaunchOptions = ChromiumOptions & {
+  /** What to start instead of Chromium itself: a CPU-limited wrapper (harness/cpuLimit). */
+  executablePath?: string;
+};
+
+export function launch({ executablePath, ...options }: LaunchOptions = {}): Promise<Browser> {
+  return launchChromium(executablePath ?? chromiumPath(), options);
 }
 
 export type BenchPage = {

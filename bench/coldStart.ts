@@ -83,12 +83,13 @@ export async function coldStartRows(
   browser: Browser,
   service: BenchService,
   bareOrigin: string,
+  samples = SAMPLES,
 ): Promise<Row[]> {
   const appOrigin = service.localOrigin;
   const app: Load[] = [];
   const bare: Load[] = [];
   const signedIn: number[] = [];
-  for (let i = 0; i < SAMPLES + 1; i++) {
+  for (let i = 0; i < samples + 1; i++) {
     const a = await coldLoad(browser, `${appOrigin}/`, 'login.screen');
     const b = await coldLoad(browser, `${bareOrigin}/`, 'bare.screen');
     const c = await signedInStart(browser, service);

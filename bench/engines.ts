@@ -18,6 +18,7 @@ import {
 import { labelImage } from '../harness/fakeCamera';
 import { chromiumPath } from '../harness/launch';
 import { PHOTO_CAMERA } from '../harness/photoCamera';
+import { bareReaderPath, type AimArea } from './bareReader';
 import type { BenchService } from './service';
 import { median, ms, percentile } from './stats';
 import type { Row } from './types';
@@ -33,7 +34,7 @@ const TITLES: Record<AnyEngine, string> = {
 // In the page before the app's camera starts: the time of each lookup sent, of each label's
 // first frame, and each frame's time in the worker.
 const PROBE = `(() => {
-  const bench = (window.__engineBench = { sends: [], labels: [], frameMs: [] });
+  const bench = (window.__engineBench = { sends: [], labels: [], frameMs: [], aim: null });
   const record = (url) => {
     if (String(url).includes('barcode?barcode=')) bench.sends.push(performance.now());
   };
@@ -50,6 +51,8 @@ const PROBE = `(() => {
     const post = worker.postMessage.bind(worker);
     worker.postMessage = (message, transfer) => {
       if (message && typeof message.id === 'number') posted.set(message.id, performance.now());
+      // The area the reader reads, for the bare reader to read the same.
+      if (message && message.aim) bench.aim = message.aim;
       return post(message, transfer);
     };
     worker.addEventListener('message', (e) => {
@@ -71,7 +74,7 @@ const PROBE = `(() => {
   };
 })()`;
 
-type Probe = { sends: number[]; labels: number[]; frameMs: number[] };
+type Probe = { sends: number[]; labels: number[]; frameMs: number[]; aim: AimArea | null };
 
 const showImage = (page: EnginePage, url: string | null) =>
   page.evaluate(
@@ -87,7 +90,12 @@ const showImage = (page: EnginePage, url: string | null) =>
   })()`,
   );
 
-async function measure(browser: EngineBrowser, service: BenchService) {
+/** Camera to report of a clean label in the app, and each frame's time in its worker. */
+export async function cleanLabelCamera(
+  browser: EngineBrowser,
+  service: BenchService,
+  samples = SAMPLES,
+) {
   const page = await browser.open(service.localOrigin, { init: `${PHOTO_CAMERA};${PROBE}` });
   try {
     await page.waitForId('login.screen', 30_000);
@@ -98,7 +106,7 @@ async function measure(browser: EngineBrowser, service: BenchService) {
     // The reader's worker and .wasm load while the camera starts.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const toReport: number[] = [];
-    for (let i = 0; i < SAMPLES + 1; i++) {
+    for (let i = 0; i < samples + 1; i++) {
       const code = service.barcodes[20 + i];
       await showImage(page, await labelImage(code));
       try {
@@ -123,8 +131,66 @@ async function measure(browser: EngineBrowser, service: BenchService) {
       await page.waitForId('barcode.camera.view');
       await new Promise((resolve) => setTimeout(resolve, 800));
     }
+    const { frameMs, aim } = await page.evaluate<Probe>('window.__engineBench');
+    return { toReport, frameMs, aim };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The same labels to the bare reader (bench/bareReader.ts) on the same camera, reading the
+ * app's aim area where it is known: from the camera's first frame with the label to the
+ * worker's read of it back on the page.
+ */
+export async function bareReaderCamera(
+  browser: EngineBrowser,
+  origin: string,
+  service: BenchService,
+  aim: AimArea | null,
+  samples = SAMPLES,
+) {
+  const page = await browser.open(origin, {
+    init: `${PHOTO_CAMERA};${PROBE}`,
+    path: bareReaderPath(aim),
+  });
+  try {
+    const ready = await page.waitFor<{ error: string | null }>(
+      'window.__bareReader && (window.__bareReader.error || (window.__bareReader.ready && window.__bareReader.posted > 3)) && window.__bareReader',
+      'the bare reader reading',
+      30_000,
+    );
+    if (ready.error) throw new Error(`bare reader: ${ready.error}`);
+    const toReport: number[] = [];
+    for (let i = 0; i < samples + 1; i++) {
+      const code = service.barcodes[20 + i];
+      // The label's first frame is the next one drawn after this.
+      const since = await page.evaluate<number>('window.__engineBench.labels.length');
+      await showImage(page, await labelImage(code));
+      const read = await page
+        .waitFor<{ label: number; at: number }>(
+          `(() => {
+          const label = window.__engineBench.labels[${since}];
+          if (label === undefined) return null;
+          const read = window.__bareReader.reads.find((r) => r.text === ${JSON.stringify(code)} && r.at >= label);
+          return read ? { label, at: read.at } : null;
+        })()`,
+          `the bare reader to read ${code}`,
+          20_000,
+        )
+        .catch(async (error: Error) => {
+          const state = await page.evaluate<unknown>(
+            `(() => { const s = window.__bareReader; return { sample: ${i}, aim: ${JSON.stringify(aim)}, posted: s.posted, reads: s.reads.length, size: s.size, error: s.error }; })()`,
+          );
+          throw new Error(`${error.message}: ${JSON.stringify(state)}`);
+        });
+      if (i > 0) toReport.push(read.at - read.label);
+      await showImage(page, null);
+      await new Promise((resolve) => setTimeout(resolve, 800));
+    }
     const { frameMs } = await page.evaluate<Probe>('window.__engineBench');
-    return { toReport, frameMs };
+    const size = await page.evaluate<[number, number] | null>('window.__bareReader.size');
+    return { toReport, frameMs, size };
   } finally {
     await page.close();
   }
@@ -145,7 +211,7 @@ export async function engineCameraRows(service: BenchService, engine: AnyEngine)
   const browser =
     engine === 'chromium' ? await launchChromiumEngine(chromiumPath()) : await launchEngine(engine);
   try {
-    const { toReport, frameMs } = await measure(browser, service);
+    const { toReport, frameMs } = await cleanLabelCamera(browser, service);
     const frames = median(toReport) / FRAME_MS;
     const frames95 = percentile(toReport, 95) / FRAME_MS;
     return [

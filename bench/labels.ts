@@ -127,7 +127,17 @@ async function photoPixels(page: Page, photo: LabelPhoto, turn: number) {
 
 type Tally = { shown: number; in1: number; in3: number; aloneDefault: number; aloneFast: number };
 
-export async function realLabelsRows(service: BenchService): Promise<Row[]> {
+export type LabelsOptions = {
+  /** The browser to start (a CPU-limited one); Chromium by default. */
+  executablePath?: string;
+  /** Which showings to make, of those planned; every one by default. */
+  only?: (showing: { photo: LabelPhoto; turn: number; scale: number }) => boolean;
+};
+
+export async function realLabelsRows(
+  service: BenchService,
+  options: LabelsOptions = {},
+): Promise<Row[]> {
   await prepareZXingModule({
     overrides: {
       wasmBinary: readFileSync(
@@ -144,8 +154,10 @@ export async function realLabelsRows(service: BenchService): Promise<Row[]> {
     ...photos.map((photo) => ({ photo, turn: 0, scale: 1 })),
     ...photos.filter((p) => p.format === 'EAN13').map((photo) => ({ photo, turn: 180, scale: 1 })),
     ...photos.filter((p) => p.expected !== null).map((photo) => ({ photo, turn: 0, scale: SMALL })),
-  ].filter(({ photo }) => !pick || pick.test(`${photo.set}/${photo.file}`));
-  const browser = await launch();
+  ]
+    .filter(({ photo }) => !pick || pick.test(`${photo.set}/${photo.file}`))
+    .filter((showing) => !options.only || options.only(showing));
+  const browser = await launch({ executablePath: options.executablePath });
   const showings: Showing[] = [];
   const alone = new Map<string, { fast: string | null; harder: string | null }>();
   let sends: Send[] = [];

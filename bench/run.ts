@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { cgroupKind, LOW_END, MID_TIER } from '../harness/cpuLimit';
+import { startBareReader } from './bareReader';
 import { launch } from './browser';
 import { coldStartRows } from './coldStart';
 import { engineCameraRows, engineRowNames } from './engines';
@@ -14,6 +16,13 @@ import { realLabelsRows } from './labels';
 import { lighthouseRows } from './lighthouse';
 import { narrowingRows } from './narrowing';
 import { nativeBundleRows } from './nativeBundle';
+import {
+  fullSpeedRowNames,
+  fullSpeedRows,
+  PHONE_CPU,
+  phoneCpuRowNames,
+  phoneCpuRows,
+} from './phoneCpu';
 import { pickerAfterRestartRows, referenceListsRow } from './referenceLists';
 import { resultListRows } from './resultList';
 import { burstRows, scanRows } from './scan';
@@ -121,6 +130,11 @@ async function main() {
     cleanups.push(() => b.close());
     return b;
   });
+  const bareReader = lazy(async () => {
+    const r = await startBareReader();
+    cleanups.push(() => r.stop());
+    return r;
+  });
   const withApp = async <T>(fn: (b: Browser, s: BenchService) => Promise<T>) =>
     fn(await browser(), await service());
 
@@ -227,6 +241,36 @@ async function main() {
     ],
     () => withApp(shiftRows),
   );
+
+  // The phone's CPU: the browser in a CPU-limited control group, at two levels. Its figures
+  // share words with the full-speed ones: it runs for an --only that names it ("phone CPU").
+  if (!only || only.includes(PHONE_CPU)) {
+    const began = Date.now();
+    await figure(fullSpeedRowNames(), async () =>
+      fullSpeedRows(await service(), await bareReader()),
+    );
+    const cgroup = cgroupKind();
+    if (typeof cgroup !== 'string') {
+      const figureName = `${PHONE_CPU}: mid-tier and low-end`;
+      await figure([{ figure: figureName, goal: 'measured' }], async () =>
+        notMeasured(figureName, 'measured', `skipped: ${cgroup.unavailable}`),
+      );
+    } else {
+      for (const level of [MID_TIER, LOW_END]) {
+        await figure(phoneCpuRowNames(level), async () =>
+          phoneCpuRows(
+            level,
+            await service(),
+            (await bare()).localOrigin,
+            await bareReader(),
+            log,
+            (figure) => figure.includes(only),
+          ),
+        );
+      }
+    }
+    log(`   ${PHONE_CPU}: ${((Date.now() - began) / 60_000).toFixed(1)} min`);
+  }
 
   await figure(
     [

@@ -7,6 +7,8 @@
 //   service's part (request start to reply end, from resource timing).
 // The app has no performance marks, so the moment between the reader's report and the
 // request being sent counts in neither figure.
+// - Enter to card: a code put in the code field and Enter, the camera off, to the product
+//   screen painted, less the service's part: the page's own work for a lookup.
 // - longest task while the camera runs: a Chromium trace of 3 s on the barcode screen, a
 //   label in view all along (looked up once, then read every frame and left alone), the
 //   longest task of the page's main thread;
@@ -96,9 +98,17 @@ type Probe = {
  */
 async function longestTaskWithCamera(
   service: BenchService,
-): Promise<{ longest: number; tasks: number; framesShown: number; lookups: number }> {
+  executablePath?: string,
+): Promise<{
+  longest: number;
+  longestCpu: number;
+  busiestCpu: number;
+  tasks: number;
+  framesShown: number;
+  lookups: number;
+}> {
   const video = await makeBarcodeVideo({ digits: service.barcodes[5], frames: 30 });
-  const browser = await launch({ fakeVideo: video });
+  const browser = await launch({ fakeVideo: video, executablePath });
   try {
     const { page } = await signedInPage(browser, service, { script: PROBE, camera: true });
     await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
@@ -121,6 +131,7 @@ async function longestTaskWithCamera(
         name: string;
         ph: string;
         dur?: number;
+        tdur?: number;
         pid: number;
         tid: number;
         args?: { name?: string };
@@ -132,9 +143,21 @@ async function longestTaskWithCamera(
       (e) =>
         e.name === 'RunTask' && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid,
     );
-    const longest = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+    let longestTask: (typeof tasks)[number] | undefined;
+    for (const e of tasks) if ((e.dur ?? 0) > (longestTask?.dur ?? -1)) longestTask = e;
+    const longest = (longestTask?.dur ?? 0) / 1000;
+    // Its CPU time: where the browser's CPU is limited, a task may wait for CPU it has not got.
+    const longestCpu = (longestTask?.tdur ?? 0) / 1000;
+    const busiestCpu = Math.max(0, ...tasks.map((e) => (e.tdur ?? 0) / 1000));
     const lookups = (await page.evaluate('window.__scan.sends.length')) as number;
-    return { longest, tasks: tasks.length, framesShown: after - before, lookups };
+    return {
+      longest,
+      longestCpu,
+      busiestCpu,
+      tasks: tasks.length,
+      framesShown: after - before,
+      lookups,
+    };
   } finally {
     await browser.close();
   }
@@ -258,16 +281,67 @@ export async function burstRows(browser: Browser, service: BenchService): Promis
   ];
 }
 
-export async function scanRows(service: BenchService): Promise<Row[]> {
+/**
+ * A code put in the code field and Enter, the camera off, to the product screen
+ * painted, less the service's part (request start to reply end): the page's own work for a
+ * lookup, with no reader's worker beside it.
+ */
+export async function enterToCard(
+  browser: Browser,
+  service: BenchService,
+  samples = SAMPLES,
+): Promise<number[]> {
+  const bench = await signedInPage(browser, service, { script: `${KEYS};\n${PROBE}` });
+  const { page } = bench;
+  const shares: number[] = [];
+  try {
+    for (let i = 0; i < samples + 1; i++) {
+      // Put in the code field in one go (a fast run of keys would be a scanner's burst).
+      const field = page.getByTestId('barcode.code');
+      await field.fill(service.barcodes[40 + i]);
+      await field.press('Enter');
+      await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
+      const handle = await page.waitForFunction(
+        `window.__scan.painted.length > ${i} && window.__burst.enters.length > ${i} ? {
+          enter: window.__burst.enters[${i}],
+          painted: window.__scan.painted[${i}].at,
+          timing: performance.getEntriesByType('resource').filter((e) => e.name.includes('barcode?barcode=')).map((e) => [e.requestStart, e.responseEnd]),
+        } : null`,
+      );
+      const seen = (await handle.jsonValue()) as {
+        enter: number;
+        painted: number;
+        timing: [number, number][];
+      };
+      const entry = seen.timing[i];
+      // The first pays for the product screen's code: left out.
+      if (i > 0 && entry) shares.push(seen.painted - seen.enter - (entry[1] - entry[0]));
+      await page.getByTestId('product.header.left').click();
+      await page.getByTestId('barcode.screen').waitFor();
+    }
+  } finally {
+    await bench.close();
+  }
+  return shares;
+}
+
+export type ScanOptions = {
+  /** The browser to start (a CPU-limited one); Chromium by default. */
+  executablePath?: string;
+  samples?: number;
+};
+
+export async function scanRows(service: BenchService, options: ScanOptions = {}): Promise<Row[]> {
+  const { executablePath, samples = SAMPLES } = options;
   const code = service.barcodes[3];
   const video = await makeBarcodeVideo({ digits: code, frames: FRAMES, appearAt: APPEAR_AT });
-  const browser: Browser = await launch({ fakeVideo: video });
+  const browser: Browser = await launch({ fakeVideo: video, executablePath });
   try {
     const bench = await signedInPage(browser, service, { script: PROBE, camera: true });
     const { page } = bench;
     const toReport: number[] = [];
     const appShare: number[] = [];
-    for (let i = 0; i < SAMPLES + 1; i++) {
+    for (let i = 0; i < samples + 1; i++) {
       await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
       const probe = (await page.waitForFunction(
         `window.__scan.painted.length > ${i} && window.__scan.sends.length > ${i} ? window.__scan : null`,
@@ -288,7 +362,7 @@ export async function scanRows(service: BenchService): Promise<Row[]> {
       await page.getByTestId('barcode.screen').waitFor();
     }
     await bench.close();
-    const longest = await longestTaskWithCamera(service);
+    const longest = await longestTaskWithCamera(service, executablePath);
     const frames = median(toReport) / FRAME_MS;
     const frames95 = percentile(toReport, 95) / FRAME_MS;
     const share = median(appShare);
@@ -320,7 +394,7 @@ export async function scanRows(service: BenchService): Promise<Row[]> {
         ratio: longest.longest / 4,
         goal: '≤ 4 ms',
         met: longest.longest <= 4,
-        note: `3 s traced on the barcode screen, a label in view read every frame (${longest.tasks} tasks, ${longest.framesShown} frames)`,
+        note: `3 s traced on the barcode screen, a label in view read every frame (${longest.tasks} tasks, ${longest.framesShown} frames); its CPU time ${ms(longest.longestCpu, 1)}, the most CPU of any task ${ms(longest.busiestCpu, 1)}`,
         raw: longest,
       },
     ];

@@ -68,6 +68,24 @@ function pickCpus(allowed: string, count: number): string {
   return parseCpuList(allowed).slice(-count).join(',');
 }
 
+/**
+ * The cores a level runs on: CPU_LIMIT_CPUS ("2,3", "2-3") where the last ones are busy with
+ * other work (every group takes the same last cores), else the last of those allowed.
+ */
+export function cpusFor(
+  allowed: string,
+  count: number,
+  given = process.env.CPU_LIMIT_CPUS,
+): string {
+  if (!given) return pickCpus(allowed, count);
+  const ok = new Set(parseCpuList(allowed));
+  const list = parseCpuList(given);
+  if (list.length < count || !list.every((cpu) => ok.has(cpu))) {
+    throw new Error(`CPU_LIMIT_CPUS=${given}: ${count} of the CPUs allowed (${allowed})`);
+  }
+  return list.slice(0, count).join(',');
+}
+
 function write(path: string, value: string) {
   writeFileSync(path, value);
 }
@@ -89,7 +107,7 @@ function makeV2(name: string, level: CpuLevel): Made {
   if (existsSync(join(dir, 'cpuset.cpus'))) {
     write(
       join(dir, 'cpuset.cpus'),
-      pickCpus(readText(join(ROOT, 'cpuset.cpus.effective')), level.cores),
+      cpusFor(readText(join(ROOT, 'cpuset.cpus.effective')), level.cores),
     );
   }
   return { join: [join(dir, 'cgroup.procs')], remove: [dir] };
@@ -104,7 +122,7 @@ function makeV1(name: string, level: CpuLevel): Made {
   mkdirSync(cpuset, { recursive: true });
   write(
     join(cpuset, 'cpuset.cpus'),
-    pickCpus(readText(join(ROOT, 'cpuset', 'cpuset.cpus')), level.cores),
+    cpusFor(readText(join(ROOT, 'cpuset', 'cpuset.cpus')), level.cores),
   );
   write(join(cpuset, 'cpuset.mems'), readText(join(ROOT, 'cpuset', 'cpuset.mems')));
   return {
