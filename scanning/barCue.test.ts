@@ -62,6 +62,28 @@ describe('the bar cue', () => {
     expect(barCue(picture(720, 240, paint))).toBeNull();
   });
 
+  it.each<[string, { table: number; card: number; bar: number; quiet: number }, boolean]>([
+    ['dark bars on a white label', { table: 128, card: 235, bar: 20, quiet: 40 }, false],
+    ['a white code on a black tag', { table: 128, card: 25, bar: 230, quiet: 40 }, true],
+    // The quiet zone, not what lies past it, tells: a white sticker on a black coat.
+    ['a white label on a black coat', { table: 20, card: 235, bar: 20, quiet: 24 }, false],
+    [
+      'a white code on a black tag in a dark room',
+      { table: 10, card: 40, bar: 150, quiet: 40 },
+      true,
+    ],
+  ])('tells %s by its quiet zone', (_, { table, card, bar, quiet }, light) => {
+    const bars = barsAt(200, 80, 2, 70);
+    // The card: the code and its quiet zone either side; the table round it.
+    const paint = (x: number, y: number) => {
+      const code = bars(x, y);
+      if (code !== null) return code === 20 ? bar : card;
+      const onCard = x >= 200 - quiet && x < 200 + 3 * 45 * 2 + quiet && y >= 60 && y < 170;
+      return onCard ? card : table;
+    };
+    expect(barCue(picture(720, 240, paint))?.light).toBe(light);
+  });
+
   it('gives nothing for a picture smaller than a cell', () => {
     expect(barCue(picture(10, 10, () => 0))).toBeNull();
   });

@@ -1,7 +1,9 @@
 // Whether a picture holds something like a barcode, without reading it: many strong edges
 // side by side along one axis, and hardly any across it (bars are long and parallel; text,
 // print and texture have edges both ways). Cheap enough for every frame the reader could
-// not read; it tells the automatic zoom that a code is there and how large it is.
+// not read; it tells the automatic zoom that a code is there and how large it is, and the
+// reader whether the bars are light on a dark ground (a white code on a black tag), for its
+// inverted ways.
 
 /** Pixels as ImageData holds them: RGBA, row by row. */
 export type Pixels = { data: Uint8ClampedArray; width: number; height: number };
@@ -15,6 +17,11 @@ export type BarCue = {
   cells: number;
   /** The mean distance between edges across the bars, in pixels: about 1.6 modules. */
   edgeSpacing: number;
+  /**
+   * The bars are light on a darker ground: beside them, across, the picture is darker than
+   * where they are (a code's quiet zone has its ground's colour).
+   */
+  light: boolean;
 };
 
 /** The side of a cell, in pixels. */
@@ -34,11 +41,17 @@ export const MIN_CELLS = 12;
 // Every `LINE_STEP`-th line of a cell is looked at, each way (fewer lines take a checkerboard
 // of print, whose squares line up for a line or two, for bars).
 const LINE_STEP = 4;
+/**
+ * How much darker (0–255) the cells beside the bars must be than the bars' own for light
+ * bars: a dark code's quiet zone is lighter than its bars and spaces together, a light
+ * one's darker, by far more than this.
+ */
+export const LIGHT_STEP = 24;
 
 // A cheap brightness: the green channel carries most of it.
 const luma = (data: Uint8ClampedArray, i: number) => data[i + 1];
 
-type Cell = { across: number; along: number; edges: number; lines: number };
+type Cell = { across: number; along: number; edges: number; lines: number; mean: number };
 
 /** Edge energy of one cell along rows (`dx`) or down columns (`dy`). */
 function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y'): Cell {
@@ -47,6 +60,7 @@ function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y'): Cell {
   let along = 0;
   let edges = 0;
   let lines = 0;
+  let sum = 0;
   for (let k = 0; k < CELL; k += LINE_STEP) {
     lines += 1;
     for (let j = 0; j < CELL - 1; j++) {
@@ -58,12 +72,18 @@ function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y'): Cell {
       const next = dir === 'x' ? luma(data, i + 4) : luma(data, i + width * 4);
       const off = dir === 'x' ? luma(data, i + width * 4) : luma(data, i + 4);
       const step = Math.abs(next - here);
+      sum += here;
       across += step;
       along += Math.abs(off - here);
       if (step >= EDGE) edges += 1;
     }
   }
-  return { across, along, edges, lines };
+  return { across, along, edges, lines, mean: sum / (lines * (CELL - 1)) };
+}
+
+/** The mean brightness of the cells at `at`, or NaN for none. */
+function meanOf(means: Float32Array, at: number[]): number {
+  return at.length ? at.reduce((n, i) => n + means[i], 0) / at.length : NaN;
 }
 
 /** The largest patch of bar-like cells, or null where there is none worth the name. */
@@ -72,6 +92,7 @@ export function barCue(p: Pixels): BarCue | null {
   const rows = Math.floor((p.height - 1) / CELL);
   if (cols < 1 || rows < 1) return null;
   let best: BarCue | null = null;
+  const means = new Float32Array(cols * rows);
   for (const axis of ['x', 'y'] as const) {
     // Bars upright (a label held level) are the usual case: the other way is only looked for
     // where there are none.
@@ -81,6 +102,7 @@ export function barCue(p: Pixels): BarCue | null {
     for (let r = 0; r < rows; r++) {
       for (let c = 0; c < cols; c++) {
         const m = measure(p, c * CELL, r * CELL, axis);
+        means[r * cols + c] = m.mean;
         if (m.edges >= EDGES_PER_LINE * m.lines && m.across >= ACROSS_VS_ALONG * m.along) {
           bar[r * cols + c] = 1;
           edgesOf[r * cols + c] = m.edges / m.lines;
@@ -95,12 +117,14 @@ export function barCue(p: Pixels): BarCue | null {
       seen[start] = 1;
       let count = 0;
       let edgeSum = 0;
+      const cells: number[] = [];
       let [minC, maxC, minR, maxR] = [cols, -1, rows, -1];
       while (stack.length) {
         const at = stack.pop()!;
         const r = Math.floor(at / cols);
         const c = at % cols;
         count += 1;
+        cells.push(at);
         edgeSum += edgesOf[at];
         minC = Math.min(minC, c);
         maxC = Math.max(maxC, c);
@@ -120,6 +144,17 @@ export function barCue(p: Pixels): BarCue | null {
         }
       }
       if (count < MIN_CELLS || (best && best.cells >= count)) continue;
+      // Beside the patch, across the bars: the first cell past it on each side, line by line.
+      const beside: number[] = [];
+      const [lines, across] = axis === 'x' ? [[minR, maxR], cols] : [[minC, maxC], rows];
+      for (let line = lines[0]; line <= lines[1]; line++) {
+        const [lo, hi] = axis === 'x' ? [minC, maxC] : [minR, maxR];
+        for (const k of [lo - 1, hi + 1]) {
+          if (k < 0 || k >= across) continue;
+          const n = axis === 'x' ? line * cols + k : k * cols + line;
+          if (!bar[n]) beside.push(n);
+        }
+      }
       best = {
         box: {
           x: minC * CELL,
@@ -130,11 +165,16 @@ export function barCue(p: Pixels): BarCue | null {
         axis,
         cells: count,
         edgeSpacing: (CELL - 1) / (edgeSum / count),
+        light: meanOf(means, beside) < meanOf(means, cells) - LIGHT_STEP,
       };
     }
   }
   return best;
 }
+
+/** The bars' length across as a share of the picture's along the same axis. */
+const shareOf = (cue: BarCue, p: Pixels) =>
+  cue.axis === 'x' ? cue.box.width / p.width : cue.box.height / p.height;
 
 /**
  * The bars in a picture, as the automatic zoom takes them: their length across as a share of
@@ -142,6 +182,11 @@ export function barCue(p: Pixels): BarCue | null {
  */
 export function barsShare(p: Pixels): number | null {
   const cue = barCue(p);
-  if (!cue) return null;
-  return cue.axis === 'x' ? cue.box.width / p.width : cue.box.height / p.height;
+  return cue ? shareOf(cue, p) : null;
+}
+
+/** The bars' share, as barsShare gives it, and whether they are light on dark. */
+export function barsSeen(p: Pixels): { share: number; light: boolean } | null {
+  const cue = barCue(p);
+  return cue ? { share: shareOf(cue, p), light: cue.light } : null;
 }
