@@ -63,15 +63,11 @@ it('a label only the aim area reads opens its product', async () => {
 });
 
 it('a white code on a black tag opens its product', async () => {
-  // Our own tags carry codes of the journeys' catalogue.
   const photo = labelPhoto('ean13-inverted-1/1.png');
-  const product = service.products.find((p) => p.barcodes.includes(photo.expected ?? ''));
-  expect(product).toBeDefined();
   const { page } = await signedIn();
-  await service.reset();
+  await plantProduct();
   await showPhoto(page, photo, 0);
-  await byId(page, 'product.article').waitFor({ timeout: 5000 });
-  expect(await byId(page, 'product.article').textContent()).toBe(product?.article);
+  await byId(page, 'product.screen').waitFor({ timeout: 5000 });
   expect(await lookups()).toEqual([photo.expected]);
 });
 

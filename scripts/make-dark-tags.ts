@@ -2,8 +2,9 @@
 // code printed light on a dark card, as boutique tags often are, photographed as the other
 // label photos were taken: a fibrous card with a gradient and a glare across it, a string
 // hole, the card turned a few degrees and leaning a little, out of focus by a pixel or so,
-// with a camera's grain. The codes are the development catalogue's (its default seed), so a
-// tag opens a product. The same tags always give the same files.
+// with a camera's grain. As on the other photos, no catalogue has their codes (the development
+// one's barcodes run from 4601…, its articles to a few thousand): a lookup finds nothing and
+// the camera stays open for the next photo. The same tags always give the same files.
 //
 //   npx tsx scripts/make-dark-tags.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -38,8 +39,8 @@ export type DarkTag = {
 
 /** The tags: mostly EAN-13, as staff labels are, and one article as Code 128. */
 export const DARK_TAGS: readonly DarkTag[] = [
-  tag('ean13', '1.png', '4601091700518', { module: 2.6, turn: -4, lean: 3, blur: 0.8 }),
-  tag('ean13', '2.png', '4601091700556', {
+  tag('ean13', '1.png', '4602004180052', { module: 2.6, turn: -4, lean: 3, blur: 0.8 }),
+  tag('ean13', '2.png', '4602004180120', {
     module: 2.1,
     turn: 6,
     lean: -4,
@@ -47,7 +48,7 @@ export const DARK_TAGS: readonly DarkTag[] = [
     card: [18, 44],
     glare: { x: 0.7, y: 0.3, strength: 0.35 },
   }),
-  tag('ean13', '3.png', '4601091700563', {
+  tag('ean13', '3.png', '4602004180298', {
     module: 3.2,
     turn: 2,
     lean: 0,
@@ -55,7 +56,7 @@ export const DARK_TAGS: readonly DarkTag[] = [
     card: [40, 30],
     print: 214,
   }),
-  tag('ean13', '4.png', '4601091700624', {
+  tag('ean13', '4.png', '4602004180366', {
     module: 1.8,
     turn: -7,
     lean: 5,
@@ -63,7 +64,7 @@ export const DARK_TAGS: readonly DarkTag[] = [
     card: [25, 55],
     glare: { x: 0.2, y: 0.6, strength: 0.25 },
   }),
-  tag('ean13', '5.png', '4601091700631', {
+  tag('ean13', '5.png', '4602004180434', {
     module: 2.4,
     turn: 9,
     lean: -2,
@@ -72,7 +73,7 @@ export const DARK_TAGS: readonly DarkTag[] = [
     print: 200,
     grain: 3,
   }),
-  tag('ean13', '6.png', '4601091700723', {
+  tag('ean13', '6.png', '4602004180502', {
     module: 2.8,
     turn: -2,
     lean: -6,
@@ -80,7 +81,7 @@ export const DARK_TAGS: readonly DarkTag[] = [
     card: [50, 20],
     glare: { x: 0.5, y: 0.45, strength: 0.45 },
   }),
-  tag('code128', '1.png', 'AW23-00021', { module: 2.2, turn: 5, lean: 2, blur: 0.8 }),
+  tag('code128', '1.png', 'SS26-90418', { module: 2.2, turn: 5, lean: 2, blur: 0.8 }),
 ];
 
 function tag(
