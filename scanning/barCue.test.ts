@@ -1,4 +1,4 @@
-import { barCue, type Pixels } from './barCue';
+import { barCue, barsSeen, type Pixels } from './barCue';
 
 // Widths of bars and spaces in modules, as an EAN-13's guards and digits run.
 const WIDTHS = [1, 1, 1, 3, 2, 1, 1, 2, 2, 1, 1, 4, 1, 1, 3, 1, 2, 1, 1, 1, 1, 2, 3, 1, 1, 1, 4, 1];
@@ -82,6 +82,16 @@ describe('the bar cue', () => {
       return onCard ? card : table;
     };
     expect(barCue(picture(720, 240, paint))?.light).toBe(light);
+  });
+
+  it.each([4, 5, 6, 7])('sees a white code held close (%i px modules) as light bars', (module) => {
+    const bars = barsAt(60, 40, module, 200);
+    const paint = (x: number, y: number) => {
+      const code = bars(x, y);
+      if (code !== null) return code === 20 ? 230 : 25;
+      return x >= 20 && x < 100 + 135 * module && y >= 20 && y < 260 ? 25 : 128;
+    };
+    expect(barsSeen(picture(1000, 280, paint))?.light).toBe(true);
   });
 
   it('gives nothing for a picture smaller than a cell', () => {

@@ -114,9 +114,9 @@ export type Strategy = {
  * (in the aim area, and over the whole frame with tryHarder); the whole frame reads labels
  * that overhang the aim area; twice the size reads small codes. The aim area is read at the
  * frame's own resolution; the whole frame, and the aim area enlarged, no larger than they were
- * at 1280×720, so each way costs about what it did there. The inverted ways are the first three
- * on the picture negated, and cost nothing on a dark code: the cycle gives them only while the
- * bar cue sees light bars (strategyCycle.ts).
+ * at 1280×720, so each way costs about what it did there. The inverted ways read the aim area
+ * negated, and cost nothing on a dark code: the cycle gives them only while the bar cue sees
+ * light bars (strategyCycle.ts).
  */
 export const STRATEGIES: readonly Strategy[] = [
   {
@@ -163,8 +163,9 @@ export const STRATEGIES: readonly Strategy[] = [
     binarizer: 'LocalAverage',
     cost: 11,
   },
-  // Tried only while the bar cue sees light bars on a dark ground that nothing read: two
-  // of them (a code is confirmed by two ways), cheap enough to fit one frame together.
+  // Tried only while the bar cue sees light bars on a dark ground that nothing read: at
+  // least two read each white tag the library reads negated (a code is confirmed by two
+  // ways), and all fit one frame together.
   {
     name: 'aim half inverted',
     area: 'aim',
@@ -190,7 +191,16 @@ export const STRATEGIES: readonly Strategy[] = [
     tryHarder: false,
     binarizer: 'FixedThreshold',
     invert: true,
-    cost: 4,
+    cost: 3,
+  },
+  {
+    name: 'aim half fixed inverted',
+    area: 'aim',
+    scale: 0.5,
+    tryHarder: false,
+    binarizer: 'FixedThreshold',
+    invert: true,
+    cost: 1,
   },
 ];
 
