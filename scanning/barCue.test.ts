@@ -35,8 +35,11 @@ function barsAt(x0: number, y0: number, module: number, height: number, turned =
 describe('the bar cue', () => {
   it('finds a small code and where it is', () => {
     // 3 × 28 bars and spaces of 2 px modules: about 300 px across, in a 720×240 aim area.
-    const cue = barCue(picture(720, 240, barsAt(200, 80, 2, 70)));
+    const p = picture(720, 240, barsAt(200, 80, 2, 70));
+    const cue = barCue(p);
     expect(cue).not.toBeNull();
+    // The zoom is given its length across as a share of the aim area's.
+    expect(barsSeen(p)).toEqual({ share: cue!.box.width / 720, light: false });
     expect(cue!.axis).toBe('x');
     expect(cue!.box.x).toBeGreaterThanOrEqual(190);
     expect(cue!.box.x + cue!.box.width).toBeLessThanOrEqual(520);

@@ -211,28 +211,21 @@ export function barCue(p: Pixels, step = 1): BarCue | null {
   return best;
 }
 
-/** The bars' length across as a share of the picture's along the same axis. */
-const shareOf = (cue: BarCue, p: Pixels) =>
-  cue.axis === 'x' ? cue.box.width / p.width : cue.box.height / p.height;
-
 /**
- * The bars in a picture, as the automatic zoom takes them: their length across as a share of
- * the picture's along the same axis; null where there are none.
- */
-export function barsShare(p: Pixels): number | null {
-  const cue = barCue(p);
-  return cue ? shareOf(cue, p) : null;
-}
-
-/**
- * The bars' share, as barsShare gives it (null where the cue finds none at its usual scale),
- * and whether they are light on dark: where the usual scale sees no light bars, also looked
- * for at half the scale, as a white code held close fills the picture with bars too wide for
- * its cells (a quarter of the usual cost, on frames nothing read).
+ * The bars in a picture: their length across as a share of the picture's along the same
+ * axis, as the automatic zoom takes them (null where the cue finds none at its usual scale),
+ * and whether they are light on dark. Where the usual scale sees no light bars, they are also
+ * looked for at half the scale, as a white code held close fills the picture with bars too
+ * wide for its cells (a quarter of the usual cost, on frames nothing read).
  */
 export function barsSeen(p: Pixels): { share: number | null; light: boolean } | null {
   const cue = barCue(p);
   const coarse = cue?.light ? null : barCue(p, 2);
   if (!cue && !coarse) return null;
-  return { share: cue ? shareOf(cue, p) : null, light: Boolean(cue?.light || coarse?.light) };
+  const share = !cue
+    ? null
+    : cue.axis === 'x'
+      ? cue.box.width / p.width
+      : cue.box.height / p.height;
+  return { share, light: Boolean(cue?.light || coarse?.light) };
 }
