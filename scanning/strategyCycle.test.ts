@@ -158,15 +158,28 @@ describe('the inverted ways', () => {
 
   it('come first in a frame, the ordinary ways after them in their own turn', async () => {
     const decoder = fakeDecoder();
-    const cycle = createStrategyCycle(ways, 16, decoder.now);
+    const cycle = createStrategyCycle(ways, 12, decoder.now);
     await decoder.frame(cycle);
+    cycle.lightBars();
+    for (let i = 0; i < 3; i++) await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([
+      ['a', 'b'], // c's 10 would pass 12
+      ['x', 'y', 'c'], // c, first of the ordinary ways' turn, runs all the same
+      ['x', 'y', 'a', 'b'],
+      ['x', 'y', 'c'],
+    ]);
+  });
+
+  it('leave the ordinary ways a turn in every frame, however much they cost', async () => {
+    const slow = [way('a', 2), way('b', 2), way('x', 20, true), way('y', 20, true)];
+    const decoder = fakeDecoder();
+    const cycle = createStrategyCycle(slow, 22, decoder.now);
     cycle.lightBars();
     await decoder.frame(cycle);
     await decoder.frame(cycle);
     expect(decoder.tried).toEqual([
-      ['a', 'b', 'c'],
-      ['x', 'y', 'a', 'b'], // 9 ms; c's 10 would pass 16
-      ['x', 'y', 'c'], // the ordinary ways go on where they stopped
+      ['x', 'a'],
+      ['y', 'b'],
     ]);
   });
 

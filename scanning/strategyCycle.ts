@@ -53,14 +53,14 @@ export function createStrategyCycle(
       const reads: Read[] = [];
       const rounds = invertedLeft > 0 ? [inverted, ordinary] : [ordinary];
       invertedLeft = Math.max(0, invertedLeft - 1);
-      let tried = 0;
       frame: for (const round of rounds) {
         for (let k = 0; k < round.ways.length; k++) {
           const i = round.ways[round.next];
-          // The first strategy always runs: a frame is never skipped for its cost.
-          if (tried > 0 && now() - start + cost[i] > budgetMs) break frame;
+          // The first strategy of each round always runs: a frame is never skipped for its
+          // cost, nor is the ordinary ways' turn, whatever the inverted ones left of the
+          // budget (one that costs more would hold the turn up for as long as they are on).
+          if (k > 0 && now() - start + cost[i] > budgetMs) break;
           round.next = (round.next + 1) % round.ways.length;
-          tried += 1;
           const began = now();
           const found = await read(strategies[i]);
           cost[i] += LEARN * (now() - began - cost[i]);
