@@ -6,7 +6,9 @@
 // lookups the app sends: read right within 1 s and within 3 s, wrong lookups (any code
 // but the photo's, the photos without a barcode included), time to the right lookup, and
 // the camera's size and zoom on the frame that read it. Against: zxing-wasm given each photo alone
-// (its pixels, turned the same way), with its defaults and with tryHarder off.
+// (its pixels, turned the same way), with its defaults and with tryHarder off. The white-on-black
+// tags (the *-inverted sets) have rows of their own, beside the library on each photo as it
+// is (its defaults, tryInvert included) and on the photo negated.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -51,6 +53,7 @@ const SENDS = `(() => {
   // What the reader's worker read, frame by frame, before the confirmation rule.
   const reads = (window.__reads = []);
   window.__frameMs = [];
+  window.__frameAt = [];
   const RealWorker = window.Worker;
   window.Worker = function (url, options) {
     const worker = new RealWorker(url, options);
@@ -71,12 +74,16 @@ const SENDS = `(() => {
       posted.delete(e.data.id);
       if (!sent) return;
       window.__frameMs.push(at - sent.t);
+      window.__frameAt.push(at);
       if (e.data.reads && e.data.reads.length) reads.push({ at, reads: e.data.reads, ...sent.filmed });
     });
     return worker;
   };
   window.Worker.prototype = RealWorker.prototype;
 })()`;
+
+/** The sets of white codes on dark tags. */
+const INVERTED = /-inverted-\d+$/;
 
 type Showing = { photo: LabelPhoto; turn: number; scale: number; shownAt: number; until: number };
 
@@ -125,7 +132,14 @@ async function photoPixels(page: Page, photo: LabelPhoto, turn: number) {
   };
 }
 
-type Tally = { shown: number; in1: number; in3: number; aloneDefault: number; aloneFast: number };
+type Tally = {
+  shown: number;
+  in1: number;
+  in3: number;
+  aloneDefault: number;
+  aloneFast: number;
+  aloneNegated: number;
+};
 
 export type LabelsOptions = {
   /** The browser to start (a CPU-limited one); Chromium by default. */
@@ -159,10 +173,14 @@ export async function realLabelsRows(
     .filter((showing) => !options.only || options.only(showing));
   const browser = await launch({ executablePath: options.executablePath });
   const showings: Showing[] = [];
-  const alone = new Map<string, { fast: string | null; harder: string | null }>();
+  const alone = new Map<
+    string,
+    { fast: string | null; harder: string | null; negated?: string | null }
+  >();
   let sends: Send[] = [];
   let frames: FrameReads[] = [];
   let frameMs: number[] = [];
+  let frameAt: number[] = [];
   try {
     const bench = await signedInPage(browser, service, {
       script: `${PHOTO_CAMERA};${SENDS}`,
@@ -185,14 +203,22 @@ export async function realLabelsRows(
     sends = (await page.evaluate('window.__sends')) as typeof sends;
     frames = (await page.evaluate('window.__reads')) as typeof frames;
     frameMs = (await page.evaluate('window.__frameMs')) as number[];
+    frameAt = (await page.evaluate('window.__frameAt')) as number[];
     for (const { photo, turn } of plan) {
       if (alone.has(`${photo.set}/${photo.file}@${turn}`)) continue;
       const pixels = await photoPixels(page, photo, turn);
-      const read = async (tryHarder: boolean) =>
-        (await readBarcodes(pixels, { tryHarder })).find((r) => r.isValid)?.text ?? null;
+      const read = async (tryHarder: boolean, image = pixels) =>
+        (await readBarcodes(image, { tryHarder })).find((r) => r.isValid)?.text ?? null;
+      const negated = INVERTED.test(photo.set)
+        ? await read(true, {
+            ...pixels,
+            data: pixels.data.map((v, i) => (i % 4 === 3 ? v : 255 - v)),
+          })
+        : undefined;
       alone.set(`${photo.set}/${photo.file}@${turn}`, {
         harder: await read(true),
         fast: await read(false),
+        ...(negated === undefined ? {} : { negated }),
       });
     }
     await bench.close();
@@ -202,9 +228,12 @@ export async function realLabelsRows(
 
   const right = (photo: LabelPhoto, code: string | null) =>
     code !== null && photo.expected !== null && sameCode(code, photo.expected);
-  // The photos at their usual size, and as small codes.
+  // The photos at their usual size, and as small codes; the white-on-black tags apart.
   const byGroup = new Map<string, Tally>();
   const bySmallGroup = new Map<string, Tally>();
+  const inverted = new Map<string, Tally>();
+  const invertedTimes: number[] = [];
+  const invertedSpans: [number, number][] = [];
   // Per showing: each way's reads before the confirmation rule, and what was looked up.
   const seen: Record<string, { reads: Record<string, number>; lookups: Send[] }> = {};
   const times: number[] = [];
@@ -230,27 +259,49 @@ export async function realLabelsRows(
     }
     seen[shownAs] = { reads, lookups: mine };
     if (s.photo.expected === null) continue;
-    const group = `${s.photo.set} ${s.turn}°`;
-    const tallies = small ? bySmallGroup : byGroup;
-    const t = tallies.get(group) ?? { shown: 0, in1: 0, in3: 0, aloneDefault: 0, aloneFast: 0 };
+    const dark = INVERTED.test(s.photo.set);
+    if (dark) invertedSpans.push([s.shownAt, end]);
+    const group = `${s.photo.set} ${s.turn}°${dark && small ? ' small' : ''}`;
+    const tallies = dark ? inverted : small ? bySmallGroup : byGroup;
+    const t = tallies.get(group) ?? {
+      shown: 0,
+      in1: 0,
+      in3: 0,
+      aloneDefault: 0,
+      aloneFast: 0,
+      aloneNegated: 0,
+    };
     tallies.set(group, t);
     t.shown += 1;
     const first = mine.find((x) => right(s.photo, x.code) && x.at <= s.until);
     if (first) {
       const took = first.at - s.shownAt;
-      (small ? smallTimes : times).push(took);
+      (dark ? invertedTimes : small ? smallTimes : times).push(took);
       // The frame the read was made from: the last to read it before the lookup.
       const from = framesHere.filter(
         (f) => f.at <= first.at && f.reads.some((r) => right(s.photo, r.text)),
       );
-      (small ? smallFirsts : firsts).push(from.at(-1) ?? {});
+      if (!dark) (small ? smallFirsts : firsts).push(from.at(-1) ?? {});
       t.in3 += 1;
       if (took <= 1000) t.in1 += 1;
     }
     const lib = alone.get(name);
     if (right(s.photo, lib?.harder ?? null)) t.aloneDefault += 1;
     if (right(s.photo, lib?.fast ?? null)) t.aloneFast += 1;
+    if (right(s.photo, lib?.negated ?? null)) t.aloneNegated += 1;
   }
+  // The worker's time a frame, on the other photos and on the white-on-black tags.
+  const onTags = (i: number) => invertedSpans.some(([a, b]) => frameAt[i] >= a && frameAt[i] < b);
+  const tagFrameMs = frameMs.filter((_, i) => onTags(i));
+  const otherFrameMs = frameMs.filter((_, i) => !onTags(i));
+  const tagSum = (k: keyof Tally, small: boolean) =>
+    [...inverted.entries()]
+      .filter(([g]) => g.endsWith(' small') === small)
+      .reduce((n, [, t]) => n + t[k], 0);
+  const tagGroups = [...inverted.entries()].map(
+    ([g, t]) =>
+      `${g}: ${t.in3} (1 s ${t.in1}) vs ${t.aloneDefault}/${t.aloneNegated} of ${t.shown}`,
+  );
   const sum = (k: keyof Tally) => [...byGroup.values()].reduce((n, t) => n + t[k], 0);
   const groups = [...byGroup.entries()].map(
     ([g, t]) => `${g}: ${t.in3} (1 s ${t.in1}) vs ${t.aloneDefault}/${t.aloneFast} of ${t.shown}`,
@@ -299,13 +350,26 @@ export async function realLabelsRows(
     },
     {
       figure: 'real labels: worker time per camera frame',
-      measured: `${ms(median(frameMs), 1)} (p95 ${ms(percentile(frameMs, 95), 1)}, max ${ms(Math.max(0, ...frameMs), 0)})`,
+      measured: `${ms(median(otherFrameMs), 1)} (p95 ${ms(percentile(otherFrameMs, 95), 1)}, max ${ms(Math.max(0, ...otherFrameMs), 0)})`,
       baseline: 'one frame at 30 fps 33.3 ms',
-      ratio: frameMs.length ? percentile(frameMs, 95) / (1000 / 30) : null,
+      ratio: otherFrameMs.length ? percentile(otherFrameMs, 95) / (1000 / 30) : null,
       goal: '≤ 33.3 ms p95',
-      met: frameMs.length > 0 && percentile(frameMs, 95) <= 1000 / 30,
-      note: `${frameMs.length} frames decoded: frame handed to the worker to its reads back, pixels copied and every way tried included`,
-      raw: { frameMs },
+      met: otherFrameMs.length > 0 && percentile(otherFrameMs, 95) <= 1000 / 30,
+      note: `${otherFrameMs.length} frames decoded (the white-on-black tags' apart): frame handed to the worker to its reads back, pixels copied and every way tried included`,
+      raw: { frameMs: otherFrameMs },
+    },
+    {
+      figure:
+        'real labels, white-on-black tags: read within 3 s vs zxing-wasm on the photo as it is and negated',
+      measured: `${tagSum('in3', false)} of ${tagSum('shown', false)} (within 1 s ${tagSum('in1', false)}); small ${tagSum('in3', true)} of ${tagSum('shown', true)}`,
+      baseline: `alone ${tagSum('aloneDefault', false)} as it is (defaults, tryInvert on), ${tagSum('aloneNegated', false)} negated`,
+      ratio: tagSum('aloneNegated', false)
+        ? tagSum('in3', false) / tagSum('aloneNegated', false)
+        : null,
+      goal: '≥ the library on the negated photos',
+      met: tagSum('in3', false) >= tagSum('aloneNegated', false),
+      note: `${tagGroups.join('; ')}; median ${ms(median(invertedTimes), 0)}; worker time a frame on them ${ms(median(tagFrameMs), 1)} (p95 ${ms(percentile(tagFrameMs, 95), 1)}, ${tagFrameMs.length} frames)`,
+      raw: { groups: Object.fromEntries(inverted), timesMs: invertedTimes, frameMs: tagFrameMs },
     },
     {
       figure: 'real labels: reads within 1 s',

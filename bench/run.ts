@@ -213,6 +213,11 @@ async function main() {
         figure: 'real labels, small codes (15 % of the size): read within 3 s',
         goal: 'more read than at 1× (the automatic zoom)',
       },
+      {
+        figure:
+          'real labels, white-on-black tags: read within 3 s vs zxing-wasm on the photo as it is and negated',
+        goal: '≥ the library on the negated photos',
+      },
     ],
     async () => realLabelsRows(await service()),
   );

@@ -62,6 +62,15 @@ it('a label only the aim area reads opens its product', async () => {
   expect(await service.lookups()).toEqual([photo.expected]);
 });
 
+it('a white code on a black tag opens its product', async () => {
+  const photo = labelPhoto('ean13-inverted-1/1.png');
+  const { page } = await signedIn();
+  await plantProduct();
+  await showPhoto(page, photo, 0);
+  await byId(page, 'product.screen').waitFor({ timeout: 5000 });
+  expect(await lookups()).toEqual([photo.expected]);
+});
+
 it('a photo with no barcode, held 3 s, sends no request', async () => {
   const { page } = await signedIn();
   await service.reset();

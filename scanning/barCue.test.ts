@@ -1,4 +1,4 @@
-import { barCue, type Pixels } from './barCue';
+import { barCue, barsSeen, type Pixels } from './barCue';
 
 // Widths of bars and spaces in modules, as an EAN-13's guards and digits run.
 const WIDTHS = [1, 1, 1, 3, 2, 1, 1, 2, 2, 1, 1, 4, 1, 1, 3, 1, 2, 1, 1, 1, 1, 2, 3, 1, 1, 1, 4, 1];
@@ -35,8 +35,11 @@ function barsAt(x0: number, y0: number, module: number, height: number, turned =
 describe('the bar cue', () => {
   it('finds a small code and where it is', () => {
     // 3 × 28 bars and spaces of 2 px modules: about 300 px across, in a 720×240 aim area.
-    const cue = barCue(picture(720, 240, barsAt(200, 80, 2, 70)));
+    const p = picture(720, 240, barsAt(200, 80, 2, 70));
+    const cue = barCue(p);
     expect(cue).not.toBeNull();
+    // The zoom is given its length across as a share of the aim area's.
+    expect(barsSeen(p)).toEqual({ share: cue!.box.width / 720, light: false });
     expect(cue!.axis).toBe('x');
     expect(cue!.box.x).toBeGreaterThanOrEqual(190);
     expect(cue!.box.x + cue!.box.width).toBeLessThanOrEqual(520);
@@ -60,6 +63,38 @@ describe('the bar cue', () => {
     ['a code that is already large', barsAt(10, 10, 14, 220)],
   ])('finds nothing in %s', (_, paint) => {
     expect(barCue(picture(720, 240, paint))).toBeNull();
+  });
+
+  it.each<[string, { table: number; card: number; bar: number; quiet: number }, boolean]>([
+    ['dark bars on a white label', { table: 128, card: 235, bar: 20, quiet: 40 }, false],
+    ['a white code on a black tag', { table: 128, card: 25, bar: 230, quiet: 40 }, true],
+    // The quiet zone, not what lies past it, tells: a white sticker on a black coat.
+    ['a white label on a black coat', { table: 20, card: 235, bar: 20, quiet: 24 }, false],
+    [
+      'a white code on a black tag in a dark room',
+      { table: 10, card: 40, bar: 150, quiet: 40 },
+      true,
+    ],
+  ])('tells %s by its quiet zone', (_, { table, card, bar, quiet }, light) => {
+    const bars = barsAt(200, 80, 2, 70);
+    // The card: the code and its quiet zone either side; the table round it.
+    const paint = (x: number, y: number) => {
+      const code = bars(x, y);
+      if (code !== null) return code === 20 ? bar : card;
+      const onCard = x >= 200 - quiet && x < 200 + 3 * 45 * 2 + quiet && y >= 60 && y < 170;
+      return onCard ? card : table;
+    };
+    expect(barCue(picture(720, 240, paint))?.light).toBe(light);
+  });
+
+  it.each([4, 5, 6, 7])('sees a white code held close (%i px modules) as light bars', (module) => {
+    const bars = barsAt(60, 40, module, 200);
+    const paint = (x: number, y: number) => {
+      const code = bars(x, y);
+      if (code !== null) return code === 20 ? 230 : 25;
+      return x >= 20 && x < 100 + 135 * module && y >= 20 && y < 260 ? 25 : 128;
+    };
+    expect(barsSeen(picture(1000, 280, paint))?.light).toBe(true);
   });
 
   it('gives nothing for a picture smaller than a cell', () => {

@@ -1,7 +1,9 @@
 // Whether a picture holds something like a barcode, without reading it: many strong edges
 // side by side along one axis, and hardly any across it (bars are long and parallel; text,
 // print and texture have edges both ways). Cheap enough for every frame the reader could
-// not read; it tells the automatic zoom that a code is there and how large it is.
+// not read; it tells the automatic zoom that a code is there and how large it is, and the
+// reader whether the bars are light on a dark ground (a white code on a black tag), for its
+// inverted ways.
 
 /** Pixels as ImageData holds them: RGBA, row by row. */
 export type Pixels = { data: Uint8ClampedArray; width: number; height: number };
@@ -15,6 +17,11 @@ export type BarCue = {
   cells: number;
   /** The mean distance between edges across the bars, in pixels: about 1.6 modules. */
   edgeSpacing: number;
+  /**
+   * The bars are light on a darker ground: just past the outermost bars, across, the picture
+   * is darker than between them (a code's quiet zone has its ground's colour).
+   */
+  light: boolean;
 };
 
 /** The side of a cell, in pixels. */
@@ -34,6 +41,11 @@ export const MIN_CELLS = 12;
 // Every `LINE_STEP`-th line of a cell is looked at, each way (fewer lines take a checkerboard
 // of print, whose squares line up for a line or two, for bars).
 const LINE_STEP = 4;
+/**
+ * How much darker (0–255) the quiet zone must be than the bars and spaces together for light
+ * bars: a dark code's is lighter than them, a light one's darker, by far more than this.
+ */
+export const LIGHT_STEP = 24;
 
 // A cheap brightness: the green channel carries most of it.
 const luma = (data: Uint8ClampedArray, i: number) => data[i + 1];
@@ -41,7 +53,7 @@ const luma = (data: Uint8ClampedArray, i: number) => data[i + 1];
 type Cell = { across: number; along: number; edges: number; lines: number };
 
 /** Edge energy of one cell along rows (`dx`) or down columns (`dy`). */
-function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y'): Cell {
+function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y', step: number): Cell {
   const { data, width } = p;
   let across = 0;
   let along = 0;
@@ -51,25 +63,85 @@ function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y'): Cell {
     lines += 1;
     for (let j = 0; j < CELL - 1; j++) {
       // Across the bars: one step along the line; along the bars: one step off it.
-      const x = dir === 'x' ? cx + j : cx + k;
-      const y = dir === 'x' ? cy + k : cy + j;
+      const x = cx + (dir === 'x' ? j : k) * step;
+      const y = cy + (dir === 'x' ? k : j) * step;
       const i = (y * width + x) * 4;
+      const [right, down] = [4 * step, width * 4 * step];
       const here = luma(data, i);
-      const next = dir === 'x' ? luma(data, i + 4) : luma(data, i + width * 4);
-      const off = dir === 'x' ? luma(data, i + width * 4) : luma(data, i + 4);
-      const step = Math.abs(next - here);
-      across += step;
+      const next = luma(data, i + (dir === 'x' ? right : down));
+      const off = luma(data, i + (dir === 'x' ? down : right));
+      const change = Math.abs(next - here);
+      across += change;
       along += Math.abs(off - here);
-      if (step >= EDGE) edges += 1;
+      if (change >= EDGE) edges += 1;
     }
   }
   return { across, along, edges, lines };
 }
 
-/** The largest patch of bar-like cells, or null where there is none worth the name. */
-export function barCue(p: Pixels): BarCue | null {
-  const cols = Math.floor((p.width - 1) / CELL);
-  const rows = Math.floor((p.height - 1) / CELL);
+/**
+ * Whether the bars in `box` are light on dark: on lines across them, the quiet zone just
+ * past the outermost edges against the mean between them. A patch may hold only part of a
+ * code (its cells where the edges are densest): each line is followed past it for as long
+ * as edges come closer together than a quiet zone's width (`spacing`: the patch's distance
+ * between edges, about 1.6 modules; a bar or space is 4 modules at most, a quiet zone 7 or
+ * more).
+ */
+function lightBars(p: Pixels, box: BarCue['box'], axis: 'x' | 'y', spacing: number): boolean {
+  const { data, width } = p;
+  const size = axis === 'x' ? p.width : p.height;
+  const [start, end] = axis === 'x' ? [box.x, box.x + box.width] : [box.y, box.y + box.height];
+  const gap = Math.max(6, 3.5 * spacing);
+  // The quiet zone is looked at 1 to 3 modules past the outermost edge: past its blur.
+  const [near, far] = [
+    Math.max(2, Math.round(0.6 * spacing)),
+    Math.max(4, Math.round(1.8 * spacing)),
+  ];
+  let quiet = 0;
+  let quietN = 0;
+  let inside = 0;
+  let insideN = 0;
+  // Lines through the middle of the patch, clear of the digits under the bars.
+  for (let k = 1; k < 8; k++) {
+    const line =
+      axis === 'x'
+        ? box.y + Math.floor((box.height * k) / 8)
+        : box.x + Math.floor((box.width * k) / 8);
+    const at = (i: number) => luma(data, (axis === 'x' ? line * width + i : i * width + line) * 4);
+    const edge = (i: number) => Math.abs(at(i + 1) - at(i)) >= EDGE;
+    let first = -1;
+    let last = -1;
+    for (let i = start; i < Math.min(end, size) - 1; i++) {
+      if (!edge(i)) continue;
+      if (first < 0) first = i;
+      last = i + 1;
+    }
+    if (first < 0) continue;
+    for (let i = first - 1; i >= 0 && first - i <= gap; i--) if (edge(i)) first = i;
+    for (let i = last; i < size - 1 && i - last <= gap; i++) if (edge(i)) last = i + 1;
+    if (last - first < 4 * spacing) continue;
+    for (let i = first + 1; i < last; i++) inside += at(i);
+    insideN += last - first - 1;
+    for (let d = near; d <= far; d++) {
+      for (const i of [first - d, last + d]) {
+        if (i < 0 || i >= size) continue;
+        quiet += at(i);
+        quietN += 1;
+      }
+    }
+  }
+  return quietN > 0 && quiet / quietN < inside / insideN - LIGHT_STEP;
+}
+
+/**
+ * The largest patch of bar-like cells, or null where there is none worth the name. `step`
+ * looks at every step-th pixel, in cells that many times larger: 2 finds a code too large
+ * for the cue at 1 (for which the zoom has nothing to do) as 1 finds one half its size.
+ */
+export function barCue(p: Pixels, step = 1): BarCue | null {
+  const cell = CELL * step;
+  const cols = Math.floor((p.width - step) / cell);
+  const rows = Math.floor((p.height - step) / cell);
   if (cols < 1 || rows < 1) return null;
   let best: BarCue | null = null;
   for (const axis of ['x', 'y'] as const) {
@@ -80,7 +152,7 @@ export function barCue(p: Pixels): BarCue | null {
     const edgesOf = new Float32Array(cols * rows);
     for (let r = 0; r < rows; r++) {
       for (let c = 0; c < cols; c++) {
-        const m = measure(p, c * CELL, r * CELL, axis);
+        const m = measure(p, c * cell, r * cell, axis, step);
         if (m.edges >= EDGES_PER_LINE * m.lines && m.across >= ACROSS_VS_ALONG * m.along) {
           bar[r * cols + c] = 1;
           edgesOf[r * cols + c] = m.edges / m.lines;
@@ -120,16 +192,19 @@ export function barCue(p: Pixels): BarCue | null {
         }
       }
       if (count < MIN_CELLS || (best && best.cells >= count)) continue;
+      const spacing = ((CELL - 1) * step) / (edgeSum / count);
+      const box = {
+        x: minC * cell,
+        y: minR * cell,
+        width: (maxC - minC + 1) * cell,
+        height: (maxR - minR + 1) * cell,
+      };
       best = {
-        box: {
-          x: minC * CELL,
-          y: minR * CELL,
-          width: (maxC - minC + 1) * CELL,
-          height: (maxR - minR + 1) * CELL,
-        },
+        box,
         axis,
         cells: count,
-        edgeSpacing: (CELL - 1) / (edgeSum / count),
+        edgeSpacing: spacing,
+        light: lightBars(p, box, axis, spacing),
       };
     }
   }
@@ -137,11 +212,20 @@ export function barCue(p: Pixels): BarCue | null {
 }
 
 /**
- * The bars in a picture, as the automatic zoom takes them: their length across as a share of
- * the picture's along the same axis; null where there are none.
+ * The bars in a picture: their length across as a share of the picture's along the same
+ * axis, as the automatic zoom takes them (null where the cue finds none at its usual scale),
+ * and whether they are light on dark. Where the usual scale sees no light bars, they are also
+ * looked for at half the scale, as a white code held close fills the picture with bars too
+ * wide for its cells (a quarter of the usual cost, on frames nothing read).
  */
-export function barsShare(p: Pixels): number | null {
+export function barsSeen(p: Pixels): { share: number | null; light: boolean } | null {
   const cue = barCue(p);
-  if (!cue) return null;
-  return cue.axis === 'x' ? cue.box.width / p.width : cue.box.height / p.height;
+  const coarse = cue?.light ? null : barCue(p, 2);
+  if (!cue && !coarse) return null;
+  const share = !cue
+    ? null
+    : cue.axis === 'x'
+      ? cue.box.width / p.width
+      : cue.box.height / p.height;
+  return { share, light: Boolean(cue?.light || coarse?.light) };
 }

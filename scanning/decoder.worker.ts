@@ -6,8 +6,9 @@
 // to the bar cue, for the automatic zoom.
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
-import { barsShare } from './barCue';
+import { barsSeen } from './barCue';
 import type { Read } from './confirm';
+import { negative } from './negative';
 import { cutPixels, type Pixels } from './pixels';
 import type { Strategy } from './settings';
 import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
@@ -117,13 +118,23 @@ function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): ImageData
   return pixels;
 }
 
+/** A way's picture, negated for an inverted way (once per frame, as the picture itself). */
+function wayPicture(source: Source, aim: Rect, strategy: Strategy, made: Pictures): ImageData {
+  const pixels = picture(source, aim, strategy, made);
+  if (!strategy.invert) return pixels;
+  const key = `${placed(source, aim, strategy).key} negated`;
+  const kept = made.get(key) ?? ({ ...negative(pixels), colorSpace: 'srgb' } as ImageData);
+  made.set(key, kept);
+  return kept;
+}
+
 async function readAs(
   source: Source,
   aim: Rect,
   strategy: Strategy,
   made: Pictures,
 ): Promise<readonly Found[]> {
-  const results = await readBarcodes(picture(source, aim, strategy, made), {
+  const results = await readBarcodes(wayPicture(source, aim, strategy, made), {
     ...base,
     tryHarder: strategy.tryHarder,
     binarizer: strategy.binarizer,
@@ -179,7 +190,9 @@ async function read(id: number, frame: Frame | Pixels, aim: Rect): Promise<Frame
       ? cutAlready || performance.now() - start + cutMs <= budget
       : barsOnly;
     if (reads.length === 0 && lookForBars) {
-      reply.bars = barsShare(picture(source, aim, AIM_AS_IS, made));
+      const seen = barsSeen(picture(source, aim, AIM_AS_IS, made));
+      reply.bars = seen?.share ?? null;
+      if (seen?.light) cycle?.lightBars();
     }
     return reply;
   } finally {

@@ -95,6 +95,12 @@ export type Strategy = {
   maxWidth?: number;
   tryHarder: boolean;
   binarizer: 'LocalAverage' | 'GlobalHistogram' | 'FixedThreshold';
+  /**
+   * The picture's luminance is negated before it is read: a light code on a dark ground (a
+   * white code on a black tag) reads as a dark one on light. The library's own tryInvert
+   * read none of our photos of such tags.
+   */
+  invert?: boolean;
   /** What a read is expected to cost on this machine, in ms, until it has been timed. */
   cost: number;
 };
@@ -108,7 +114,9 @@ export type Strategy = {
  * (in the aim area, and over the whole frame with tryHarder); the whole frame reads labels
  * that overhang the aim area; twice the size reads small codes. The aim area is read at the
  * frame's own resolution; the whole frame, and the aim area enlarged, no larger than they were
- * at 1280×720, so each way costs about what it did there.
+ * at 1280×720, so each way costs about what it did there. The inverted ways read the aim area
+ * negated, and cost nothing on a dark code: the cycle gives them only while the bar cue sees
+ * light bars (strategyCycle.ts).
  */
 export const STRATEGIES: readonly Strategy[] = [
   {
@@ -154,6 +162,45 @@ export const STRATEGIES: readonly Strategy[] = [
     tryHarder: false,
     binarizer: 'LocalAverage',
     cost: 11,
+  },
+  // Tried only while the bar cue sees light bars on a dark ground that nothing read: at
+  // least two read each white tag the library reads negated (a code is confirmed by two
+  // ways), and all fit one frame together.
+  {
+    name: 'aim half inverted',
+    area: 'aim',
+    scale: 0.5,
+    tryHarder: true,
+    binarizer: 'LocalAverage',
+    invert: true,
+    cost: 2,
+  },
+  {
+    name: 'aim inverted',
+    area: 'aim',
+    scale: 1,
+    tryHarder: false,
+    binarizer: 'LocalAverage',
+    invert: true,
+    cost: 3,
+  },
+  {
+    name: 'aim fixed inverted',
+    area: 'aim',
+    scale: 1,
+    tryHarder: false,
+    binarizer: 'FixedThreshold',
+    invert: true,
+    cost: 3,
+  },
+  {
+    name: 'aim half fixed inverted',
+    area: 'aim',
+    scale: 0.5,
+    tryHarder: false,
+    binarizer: 'FixedThreshold',
+    invert: true,
+    cost: 1,
   },
 ];
 

@@ -1,14 +1,15 @@
 import { FRAME_BUDGET_MS, STRATEGIES, type Strategy } from './settings';
-import { aimRect, createStrategyCycle, type Found } from './strategyCycle';
+import { aimRect, createStrategyCycle, INVERTED_FRAMES, type Found } from './strategyCycle';
 
 const COAT = '4601234567893';
 
-const way = (name: string, cost: number): Strategy => ({
+const way = (name: string, cost: number, invert = false): Strategy => ({
   name,
   area: 'aim',
   scale: 1,
   tryHarder: false,
   binarizer: 'LocalAverage',
+  ...(invert ? { invert } : {}),
   cost,
 });
 
@@ -107,8 +108,96 @@ describe('the strategy cycle', () => {
     for (const s of STRATEGIES) expect(s.cost).toBeLessThan(FRAME_BUDGET_MS);
     // At 30 fps a frame lasts 33 ms: the budget leaves room for copying the pixels.
     expect(FRAME_BUDGET_MS).toBeLessThan(1000 / 30);
-    const total = STRATEGIES.reduce((sum, s) => sum + s.cost, 0);
-    expect(total / FRAME_BUDGET_MS).toBeLessThanOrEqual(3);
+    const cost = (invert: boolean) =>
+      STRATEGIES.filter((s) => Boolean(s.invert) === invert).reduce((sum, s) => sum + s.cost, 0);
+    expect(cost(false) / FRAME_BUDGET_MS).toBeLessThanOrEqual(3);
+    // The inverted ways confirm a white code in the first frame they are tried on.
+    expect(STRATEGIES.filter((s) => s.invert).length).toBeGreaterThanOrEqual(2);
+    expect(cost(true)).toBeLessThanOrEqual(FRAME_BUDGET_MS);
+  });
+});
+
+describe('the inverted ways', () => {
+  // x and y read the picture negated.
+  const ways = [way('a', 2), way('x', 2, true), way('b', 2), way('y', 3, true), way('c', 10)];
+  const white = (name: string) =>
+    name === 'x' || name === 'y' ? [{ text: COAT, format: 'EAN13' }] : [];
+
+  /** The frames (from 1) that tried an inverted way. */
+  const invertedFrames = (tried: string[][]) =>
+    tried.flatMap((names, i) => (names.includes('x') || names.includes('y') ? [i + 1] : []));
+  const from = (first: number, last: number) =>
+    Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+  it.each<[string, { cues: number[]; finds?: typeof white; frames: number }, number[]]>([
+    ['no light bars seen: never', { cues: [], frames: 14 }, []],
+    [
+      'light bars seen after frame 1: the frames after it, a few',
+      { cues: [1], frames: 14 },
+      from(2, 1 + INVERTED_FRAMES),
+    ],
+    [
+      'light bars seen again: for a few more',
+      { cues: [1, 6], frames: 20 },
+      from(2, 6 + INVERTED_FRAMES),
+    ],
+    [
+      'a white code the inverted ways read: while they read it',
+      { cues: [1], finds: white, frames: 3 * INVERTED_FRAMES },
+      from(2, 3 * INVERTED_FRAMES),
+    ],
+  ])('are tried %s', async (_, { cues, finds, frames }, expected) => {
+    const decoder = fakeDecoder(finds);
+    const cycle = createStrategyCycle(ways, 22, decoder.now);
+    for (let i = 1; i <= frames; i++) {
+      await decoder.frame(cycle);
+      if (cues.includes(i)) cycle.lightBars();
+    }
+    expect(invertedFrames(decoder.tried)).toEqual(expected);
+  });
+
+  it('come first in a frame, the ordinary ways after them in their own turn', async () => {
+    const decoder = fakeDecoder();
+    const cycle = createStrategyCycle(ways, 12, decoder.now);
+    await decoder.frame(cycle);
+    cycle.lightBars();
+    for (let i = 0; i < 3; i++) await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([
+      ['a', 'b'], // c's 10 would pass 12
+      ['x', 'y', 'c'], // c, first of the ordinary ways' turn, runs all the same
+      ['x', 'y', 'a', 'b'],
+      ['x', 'y', 'c'],
+    ]);
+  });
+
+  it('leave the ordinary ways a turn in every frame, however much they cost', async () => {
+    const slow = [way('a', 2), way('b', 2), way('x', 20, true), way('y', 20, true)];
+    const decoder = fakeDecoder();
+    const cycle = createStrategyCycle(slow, 22, decoder.now);
+    cycle.lightBars();
+    await decoder.frame(cycle);
+    await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([
+      ['x', 'a'],
+      ['y', 'b'],
+    ]);
+  });
+
+  it('confirm a white code in one frame: two agree and the frame stops', async () => {
+    const decoder = fakeDecoder(white);
+    const cycle = createStrategyCycle(ways, 22, decoder.now);
+    cycle.lightBars();
+    const reads = await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([['x', 'y']]);
+    expect(reads.map((r) => r.way)).toEqual(['x', 'y']);
+  });
+
+  it('are never tried where the reader has none', async () => {
+    const decoder = fakeDecoder();
+    const cycle = createStrategyCycle([way('a', 2), way('b', 2)], 22, decoder.now);
+    cycle.lightBars();
+    await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([['a', 'b']]);
   });
 });
 

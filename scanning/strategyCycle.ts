@@ -1,6 +1,8 @@
 // Which ways each camera frame is read: the reader's strategies in turn, as many on a frame
 // as its time budget allows, the next frame going on with the next strategy. It knows no
-// decoder: the worker gives it one that reads a frame one way.
+// decoder: the worker gives it one that reads a frame one way. The inverted ways (a light
+// code on a dark ground) take no turn of their own: the bar cue turns them on, for a few
+// frames, when it sees light bars that nothing read; those frames try them first.
 import { codeKey, plausible, type Read } from './confirm';
 import type { Strategy } from './settings';
 
@@ -13,36 +15,65 @@ export type StrategyCycle = {
    * or when two strategies agree on a code (the frame confirms it: no need for more).
    */
   frame(read: (strategy: Strategy) => Promise<readonly Found[]>): Promise<Read[]>;
+  /** The bar cue saw light bars on a dark ground in a frame nothing read. */
+  lightBars(): void;
 };
 
 // How much of each new timing goes into a strategy's expected cost.
 const LEARN = 0.3;
+
+/**
+ * The frames the inverted ways are tried on after the bar cue saw light bars, or after they
+ * last read a code: about a third of a second, so a white tag held still keeps being read
+ * (and stays the same label) while one seen in passing costs a few frames.
+ */
+export const INVERTED_FRAMES = 10;
+
+/** Some of the strategies, taken in turn. */
+type Turns = { ways: number[]; next: number };
 
 export function createStrategyCycle(
   strategies: readonly Strategy[],
   budgetMs: number,
   now: () => number,
 ): StrategyCycle {
-  if (strategies.length === 0) throw new Error('The reader needs at least one strategy');
+  const turns = (invert: boolean): Turns => ({
+    ways: strategies.flatMap((s, i) => (Boolean(s.invert) === invert ? [i] : [])),
+    next: 0,
+  });
+  const ordinary = turns(false);
+  const inverted = turns(true);
+  if (ordinary.ways.length === 0) throw new Error('The reader needs at least one strategy');
   const cost = strategies.map((s) => s.cost);
-  let next = 0;
+  // Frames left with the inverted ways on.
+  let invertedLeft = 0;
   return {
     async frame(read) {
       const start = now();
       const reads: Read[] = [];
-      for (let tried = 0; tried < strategies.length; tried++) {
-        const i = next;
-        // The first strategy always runs: a frame is never skipped for its cost.
-        if (tried > 0 && now() - start + cost[i] > budgetMs) break;
-        next = (next + 1) % strategies.length;
-        const began = now();
-        const found = await read(strategies[i]);
-        cost[i] += LEARN * (now() - began - cost[i]);
-        for (const f of found) reads.push({ ...f, way: strategies[i].name });
-        const codes = reads.filter(plausible).map((r) => codeKey(r.text));
-        if (codes.length > 1 && new Set(codes).size === 1) break;
+      const rounds = invertedLeft > 0 ? [inverted, ordinary] : [ordinary];
+      invertedLeft = Math.max(0, invertedLeft - 1);
+      frame: for (const round of rounds) {
+        for (let k = 0; k < round.ways.length; k++) {
+          const i = round.ways[round.next];
+          // The first strategy of each round always runs: a frame is never skipped for its
+          // cost, nor is the ordinary ways' turn, whatever the inverted ones left of the
+          // budget (one that costs more would hold the turn up for as long as they are on).
+          if (k > 0 && now() - start + cost[i] > budgetMs) break;
+          round.next = (round.next + 1) % round.ways.length;
+          const began = now();
+          const found = await read(strategies[i]);
+          cost[i] += LEARN * (now() - began - cost[i]);
+          for (const f of found) reads.push({ ...f, way: strategies[i].name });
+          if (round === inverted && found.some(plausible)) invertedLeft = INVERTED_FRAMES;
+          const codes = reads.filter(plausible).map((r) => codeKey(r.text));
+          if (codes.length > 1 && new Set(codes).size === 1) break frame;
+        }
       }
       return reads;
+    },
+    lightBars() {
+      if (inverted.ways.length > 0) invertedLeft = INVERTED_FRAMES;
     },
   };
 }
