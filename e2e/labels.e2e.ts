@@ -68,7 +68,7 @@ it('a white code on a black tag opens its product', async () => {
   await plantProduct();
   await showPhoto(page, photo, 0);
   await byId(page, 'product.screen').waitFor({ timeout: 5000 });
-  expect(await lookups()).toEqual([photo.expected]);
+  expect(await service.lookups()).toEqual([photo.expected]);
 });
 
 it('a photo with no barcode, held 3 s, sends no request', async () => {
