@@ -3,8 +3,8 @@
 // print and texture have edges both ways). Cheap enough for every frame the reader could
 // not read; it tells the automatic zoom that a code is there and how large it is.
 
-/** Pixels as ImageData holds them: RGBA, row by row. */
-export type Pixels = { data: Uint8ClampedArray; width: number; height: number };
+/** Pixels row by row: RGBA as ImageData holds them, or brightness alone, a byte each. */
+export type Pixels = { data: Uint8ClampedArray | Uint8Array; width: number; height: number };
 
 export type BarCue = {
   /** Where the bars are, in the picture's pixels. */
@@ -35,14 +35,17 @@ export const MIN_CELLS = 12;
 // of print, whose squares line up for a line or two, for bars).
 const LINE_STEP = 4;
 
-// A cheap brightness: the green channel carries most of it.
-const luma = (data: Uint8ClampedArray, i: number) => data[i + 1];
+// A cheap brightness where the pixels are RGBA: the green channel carries most of it.
+const GREEN = 1;
 
 type Cell = { across: number; along: number; edges: number; lines: number };
 
 /** Edge energy of one cell along rows (`dx`) or down columns (`dy`). */
 function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y'): Cell {
   const { data, width } = p;
+  // Bytes a pixel, and where its brightness is in them.
+  const size = data.length / (width * p.height) >= 4 ? 4 : 1;
+  const at = size === 4 ? GREEN : 0;
   let across = 0;
   let along = 0;
   let edges = 0;
@@ -53,10 +56,10 @@ function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y'): Cell {
       // Across the bars: one step along the line; along the bars: one step off it.
       const x = dir === 'x' ? cx + j : cx + k;
       const y = dir === 'x' ? cy + k : cy + j;
-      const i = (y * width + x) * 4;
-      const here = luma(data, i);
-      const next = dir === 'x' ? luma(data, i + 4) : luma(data, i + width * 4);
-      const off = dir === 'x' ? luma(data, i + width * 4) : luma(data, i + 4);
+      const i = (y * width + x) * size;
+      const here = data[i + at];
+      const next = dir === 'x' ? data[i + size + at] : data[i + width * size + at];
+      const off = dir === 'x' ? data[i + width * size + at] : data[i + size + at];
       const step = Math.abs(next - here);
       across += step;
       along += Math.abs(off - here);
