@@ -37,17 +37,25 @@ describe('the web reader loop', () => {
 
     video.show();
     video.show(); // comes while the first is decoding
-    expect(reader.counts).toEqual({ decoded: 0, skipped: 1 });
+    video.show(); // and another: neither waits in a queue
+    expect(reader.counts).toEqual({ decoded: 0, skipped: 2 });
+    expect(pending).toHaveLength(1);
     pending.shift()!([read('a')]);
     await flush();
     expect(codes).toEqual([]);
 
-    at = 33;
-    video.show();
+    // The picture on show now is read at once, not at the camera's next frame: once.
+    expect(pending).toHaveLength(1);
+    at = 20;
     pending.shift()!([read('b')]);
     await flush();
     expect(codes).toEqual([COAT]);
-    expect(reader.counts).toEqual({ decoded: 2, skipped: 1 });
+    expect(pending).toHaveLength(0);
+
+    // Nothing skipped meanwhile: the next read waits for the camera's next frame.
+    video.show();
+    expect(pending).toHaveLength(1);
+    expect(reader.counts).toEqual({ decoded: 2, skipped: 2 });
   });
 
   it('forgets what it read when stopped, and reports nothing after', async () => {

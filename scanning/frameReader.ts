@@ -1,7 +1,7 @@
 // The web reader's loop: each new camera frame is offered to the decoder, at most one frame
-// in flight; frames that come while it works are skipped, so a slow decode never piles up
-// work and the page never waits on it. What the frames read goes through the confirmation
-// rule: only a confirmed code is handed on.
+// in flight; frames that come while it works are skipped (the latest of them read as soon as
+// it is done), so a slow decode never piles up work and the page never waits on it. What
+// the frames read goes through the confirmation rule: only a confirmed code is handed on.
 import type { Confirmer, Read } from './confirm';
 
 /** What the loop needs of a <video>: a call per new frame (requestVideoFrameCallback). */
@@ -76,14 +76,12 @@ export function readFrames(
   let handle = 0;
   const counts = { decoded: 0, skipped: 0 };
 
-  const onFrame = () => {
-    if (stopped) return;
-    handle = source.requestVideoFrameCallback(onFrame);
-    if (inFlight) {
-      counts.skipped += 1;
-      return;
-    }
+  // A frame came while one was decoding: the one now on show is read as soon as the decoder
+  // is free, rather than waiting for the camera's next (never a stale one queued).
+  let missed = false;
+  const decodeNow = () => {
     inFlight = true;
+    missed = false;
     decode().then(
       (reads) => {
         inFlight = false;
@@ -91,12 +89,24 @@ export function readFrames(
         if (stopped) return;
         const code = confirmer.offer(reads, now());
         if (code !== null) onCode(code);
+        if (missed) decodeNow();
       },
       () => {
         // A frame the decoder could not take; the next one is tried.
         inFlight = false;
+        if (missed && !stopped) decodeNow();
       },
     );
+  };
+  const onFrame = () => {
+    if (stopped) return;
+    handle = source.requestVideoFrameCallback(onFrame);
+    if (inFlight) {
+      counts.skipped += 1;
+      missed = true;
+      return;
+    }
+    decodeNow();
   };
   handle = source.requestVideoFrameCallback(onFrame);
 
