@@ -33,6 +33,8 @@ export type WorkerSetup = {
   formats: string[];
   maxNumberOfSymbols: number;
   strategies: readonly Strategy[];
+  /** How many of the first strategies read every frame (the others take turns). */
+  lead?: number;
   budgetMs: number;
 };
 type FrameMessage = { id: number; aim: Rect } & ({ frame: Frame } | { pixels: Pixels });
@@ -267,7 +269,7 @@ scope.onmessage = (event) => {
       maxNumberOfSymbols: message.maxNumberOfSymbols,
     };
     budget = message.budgetMs;
-    cycle = createStrategyCycle(message.strategies, budget, () => performance.now());
+    cycle = createStrategyCycle(message.strategies, budget, () => performance.now(), message.lead);
     zxing = prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>

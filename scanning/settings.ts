@@ -158,6 +158,12 @@ export const STRATEGIES: readonly Strategy[] = [
 ];
 
 /**
+ * The first ways of STRATEGIES that read every frame before the others take their turn: the
+ * aim area at half size and at full, which agree on a clean label in its first frame.
+ */
+export const LEAD_WAYS = 2;
+
+/**
  * Decoding time a frame's ways of reading may take in the worker, pixels included: under a
  * frame at 30 fps, so the worker keeps up with the camera (a frame's whole time there adds
  * the last way's overrun and the bar cue).

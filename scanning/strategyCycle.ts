@@ -18,23 +18,42 @@ export type StrategyCycle = {
 // How much of each new timing goes into a strategy's expected cost.
 const LEARN = 0.3;
 
+/**
+ * `lead`: how many of the first strategies read every frame before the others' turn (the
+ * cheap ways a clean label is confirmed by in its first frame); the others take turns.
+ */
 export function createStrategyCycle(
   strategies: readonly Strategy[],
   budgetMs: number,
   now: () => number,
+  lead = 0,
 ): StrategyCycle {
   if (strategies.length === 0) throw new Error('The reader needs at least one strategy');
   const cost = strategies.map((s) => s.cost);
+  const leading = Math.min(lead, strategies.length);
+  const turns = strategies.length - leading;
+  const TURN = -1;
+  const leads = strategies.slice(0, leading).map((_, i) => i);
   let next = 0;
+  // A frame whose lead ways left no time for another's turn: the next frame gives it first.
+  let starved = false;
   return {
     async frame(read) {
       const start = now();
       const reads: Read[] = [];
-      for (let tried = 0; tried < strategies.length; tried++) {
-        const i = next;
+      const others = Array.from({ length: turns }, () => TURN);
+      const order = starved
+        ? [...others.slice(0, 1), ...leads, ...others.slice(1)]
+        : [...leads, ...others];
+      let turned = 0;
+      for (let tried = 0; tried < order.length; tried++) {
+        const i = order[tried] === TURN ? leading + next : order[tried];
         // The first strategy always runs: a frame is never skipped for its cost.
         if (tried > 0 && now() - start + cost[i] > budgetMs) break;
-        next = (next + 1) % strategies.length;
+        if (order[tried] === TURN) {
+          next = (next + 1) % turns;
+          turned += 1;
+        }
         const began = now();
         const found = await read(strategies[i]);
         cost[i] += LEARN * (now() - began - cost[i]);
@@ -42,6 +61,7 @@ export function createStrategyCycle(
         const codes = reads.filter(plausible).map((r) => codeKey(r.text));
         if (codes.length > 1 && new Set(codes).size === 1) break;
       }
+      starved = turns > 0 && leading > 0 && turned === 0;
       return reads;
     },
   };
