@@ -165,9 +165,11 @@ export const SLOW_DECODE_MS = 1000 / 30;
 
 /**
  * The first ways of STRATEGIES that read every frame before the others take their turn: the
- * aim area at half size and at full, which agree on a clean label in its first frame.
+ * aim area at half size, which with whichever way comes next confirms a clean label in its
+ * first frame. Both aim ways leading left the others' turns (small codes, whole frames) too
+ * few: fewer small codes read.
  */
-export const LEAD_WAYS = 2;
+export const LEAD_WAYS = 1;
 
 /**
  * Decoding time a frame's ways of reading may take in the worker, pixels included: under a
