@@ -97,6 +97,17 @@ describe('the bar cue', () => {
     expect(barsSeen(picture(1000, 280, paint))?.light).toBe(true);
   });
 
+  it('finds the same in a picture’s brightness alone, a byte a pixel, as in its RGBA', () => {
+    const rgba = picture(720, 240, barsAt(200, 80, 2, 70));
+    const luma = {
+      data: Uint8Array.from({ length: 720 * 240 }, (_, i) => rgba.data[i * 4]),
+      width: 720,
+      height: 240,
+    };
+    expect(barCue(luma)).toEqual(barCue(rgba));
+    expect(barCue(luma)).not.toBeNull();
+  });
+
   it('gives nothing for a picture smaller than a cell', () => {
     expect(barCue(picture(10, 10, () => 0))).toBeNull();
   });

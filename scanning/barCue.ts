@@ -5,8 +5,8 @@
 // reader whether the bars are light on a dark ground (a white code on a black tag), for its
 // inverted ways.
 
-/** Pixels as ImageData holds them: RGBA, row by row. */
-export type Pixels = { data: Uint8ClampedArray; width: number; height: number };
+/** Pixels row by row: RGBA as ImageData holds them, or brightness alone, a byte each. */
+export type Pixels = { data: Uint8ClampedArray | Uint8Array; width: number; height: number };
 
 export type BarCue = {
   /** Where the bars are, in the picture's pixels. */
@@ -47,14 +47,21 @@ const LINE_STEP = 4;
  */
 export const LIGHT_STEP = 24;
 
-// A cheap brightness: the green channel carries most of it.
-const luma = (data: Uint8ClampedArray, i: number) => data[i + 1];
+// A cheap brightness where the pixels are RGBA: the green channel carries most of it.
+const GREEN = 1;
+
+/** Bytes a pixel, and where its brightness is in them. */
+function layout(p: Pixels): { size: number; at: number } {
+  const size = p.data.length / (p.width * p.height) >= 4 ? 4 : 1;
+  return { size, at: size === 4 ? GREEN : 0 };
+}
 
 type Cell = { across: number; along: number; edges: number; lines: number };
 
 /** Edge energy of one cell along rows (`dx`) or down columns (`dy`). */
 function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y', step: number): Cell {
   const { data, width } = p;
+  const { size, at } = layout(p);
   let across = 0;
   let along = 0;
   let edges = 0;
@@ -65,11 +72,11 @@ function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y', step: number
       // Across the bars: one step along the line; along the bars: one step off it.
       const x = cx + (dir === 'x' ? j : k) * step;
       const y = cy + (dir === 'x' ? k : j) * step;
-      const i = (y * width + x) * 4;
-      const [right, down] = [4 * step, width * 4 * step];
-      const here = luma(data, i);
-      const next = luma(data, i + (dir === 'x' ? right : down));
-      const off = luma(data, i + (dir === 'x' ? down : right));
+      const i = (y * width + x) * size;
+      const [right, down] = [size * step, width * size * step];
+      const here = data[i + at];
+      const next = data[i + at + (dir === 'x' ? right : down)];
+      const off = data[i + at + (dir === 'x' ? down : right)];
       const change = Math.abs(next - here);
       across += change;
       along += Math.abs(off - here);
@@ -89,6 +96,7 @@ function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y', step: number
  */
 function lightBars(p: Pixels, box: BarCue['box'], axis: 'x' | 'y', spacing: number): boolean {
   const { data, width } = p;
+  const pixel = layout(p);
   const size = axis === 'x' ? p.width : p.height;
   const [start, end] = axis === 'x' ? [box.x, box.x + box.width] : [box.y, box.y + box.height];
   const gap = Math.max(6, 3.5 * spacing);
@@ -107,7 +115,8 @@ function lightBars(p: Pixels, box: BarCue['box'], axis: 'x' | 'y', spacing: numb
       axis === 'x'
         ? box.y + Math.floor((box.height * k) / 8)
         : box.x + Math.floor((box.width * k) / 8);
-    const at = (i: number) => luma(data, (axis === 'x' ? line * width + i : i * width + line) * 4);
+    const at = (i: number) =>
+      data[(axis === 'x' ? line * width + i : i * width + line) * pixel.size + pixel.at];
     const edge = (i: number) => Math.abs(at(i + 1) - at(i)) >= EDGE;
     let first = -1;
     let last = -1;

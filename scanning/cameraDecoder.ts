@@ -3,6 +3,7 @@ import type { FrameReply, WorkerSetup } from './decoder.worker';
 import {
   DETECTOR_MUST_READ,
   FRAME_BUDGET_MS,
+  LEAD_WAYS,
   MAX_SYMBOLS,
   STRATEGIES,
   detectorFormats,
@@ -170,6 +171,7 @@ function workerDecoder(): VideoDecoder {
     formats: zxingFormats(),
     maxNumberOfSymbols: MAX_SYMBOLS,
     strategies: STRATEGIES,
+    lead: LEAD_WAYS,
     budgetMs: FRAME_BUDGET_MS,
   });
   return {

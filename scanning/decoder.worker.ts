@@ -1,17 +1,32 @@
 // The web reader's worker: zxing-wasm decodes camera frames here, off the page's thread.
 // The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap,
-// or where the worker has no OffscreenCanvas to draw them on, the frame's RGBA pixels) with
-// an id and the aim area; each frame is read the ways the strategy cycle picks and gets a
-// FrameReply back, and is closed once it has been read. A frame nothing read is also given
-// to the bar cue, for the automatic zoom.
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+// or where the page has no OffscreenCanvas, the frame's RGBA pixels) with an id and the aim
+// area; each frame is read the ways the strategy cycle picks and gets a FrameReply back, and
+// is closed once it has been read. A frame nothing read is also given to the bar cue, for
+// the automatic zoom and the inverted ways. Every way reads brightness, one byte a pixel: copied from a
+// VideoFrame's luminance plane (or its RGBA) for only the part a way reads where the frame
+// allows, else drawn on a canvas.
+import {
+  prepareZXingModule,
+  type ReaderOptions,
+  type ZXingReaderModule,
+  type ZXingReaderOptions,
+} from 'zxing-wasm/reader';
 
 import { barsSeen } from './barCue';
 import type { Read } from './confirm';
 import { negative } from './negative';
-import { cutPixels, type Pixels } from './pixels';
+import {
+  cutLuma,
+  lumaOfColour,
+  packedPlane,
+  type ChannelOrder,
+  type Luma,
+  type Pixels,
+} from './pixels';
 import type { Strategy } from './settings';
 import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
+import { encodedOptions, readLuma } from './zxingLuma';
 
 type Frame = VideoFrame | ImageBitmap;
 export type WorkerSetup = {
@@ -19,6 +34,8 @@ export type WorkerSetup = {
   formats: string[];
   maxNumberOfSymbols: number;
   strategies: readonly Strategy[];
+  /** How many of the first strategies read every frame (the others take turns). */
+  lead?: number;
   budgetMs: number;
 };
 type FrameMessage = { id: number; aim: Rect } & ({ frame: Frame } | { pixels: Pixels });
@@ -44,10 +61,13 @@ type WorkerScope = {
 const scope: WorkerScope = self as typeof self & WorkerScope;
 
 let base: ReaderOptions = {};
+let zxing: Promise<ZXingReaderModule> | null = null;
 let cycle: StrategyCycle | null = null;
 // Set up with no ways of reading (beside the browser's own detector): it looks for bars only.
 let barsOnly = false;
 let budget = Infinity;
+// Each way's options, encoded for the module once.
+const encoded = new Map<Strategy, ZXingReaderOptions>();
 
 type Surface = { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D };
 const surfaces = new Map<string, Surface>();
@@ -64,13 +84,81 @@ function surface(name: string, width: number, height: number): Surface {
   return found;
 }
 
-/** A camera frame and its size, or the frame's pixels as the page sent them. */
-type Source = { image: Frame; width: number; height: number } | Pixels;
+/** A part of a frame's brightness at the frame's own resolution, and where it sits in it. */
+type Area = { luma: Luma; x: number; y: number };
 
-function sourceOf(frame: Frame): Source {
-  const width = 'displayWidth' in frame ? frame.displayWidth : frame.width;
-  const height = 'displayHeight' in frame ? frame.displayHeight : frame.height;
-  return { image: frame, width, height };
+/**
+ * One frame to read: its size, and either its brightness part by part (copied from the
+ * frame), or a picture to draw on a canvas (a frame that cannot be copied).
+ */
+type Source = {
+  width: number;
+  height: number;
+  copy: ((rect: Rect) => Promise<Area>) | null;
+  image: Frame | null;
+};
+
+const PLANAR = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
+const COLOUR: Record<string, ChannelOrder> = { RGBA: 'rgb', RGBX: 'rgb', BGRA: 'bgr', BGRX: 'bgr' };
+// A frame the engine would not copy (its copyTo failed): the rest are drawn.
+let copyFailed = false;
+class CopyFailed extends Error {}
+
+/** Whether `frame`'s brightness can be copied straight out of it. */
+function copyable(frame: VideoFrame): boolean {
+  const { format, visibleRect: shown } = frame;
+  return (
+    !copyFailed &&
+    typeof frame.copyTo === 'function' &&
+    format !== null &&
+    (PLANAR.has(format) || format in COLOUR) &&
+    shown !== null &&
+    shown.width === frame.displayWidth &&
+    shown.height === frame.displayHeight &&
+    shown.x % 2 === 0 &&
+    shown.y % 2 === 0
+  );
+}
+
+/** `rect` of the frame's brightness, its edges on even pixels (a chroma sample is two). */
+async function copyArea(frame: VideoFrame, rect: Rect): Promise<Area> {
+  const shown = frame.visibleRect!;
+  const x = Math.max(0, 2 * Math.floor(rect.x / 2));
+  const y = Math.max(0, 2 * Math.floor(rect.y / 2));
+  const width = Math.min(shown.width, 2 * Math.ceil((rect.x + rect.width) / 2)) - x;
+  const height = Math.min(shown.height, 2 * Math.ceil((rect.y + rect.height) / 2)) - y;
+  const copied = { x: shown.x + x, y: shown.y + y, width, height };
+  const buffer = new Uint8Array(frame.allocationSize({ rect: copied }));
+  const [plane] = await frame.copyTo(buffer, { rect: copied });
+  const order = COLOUR[frame.format!];
+  const luma = order
+    ? lumaOfColour(buffer, width, height, order, plane.offset, plane.stride)
+    : packedPlane(buffer, width, height, plane.offset, plane.stride);
+  return { luma, x, y };
+}
+
+function sourceOf(frame: Frame | Pixels): Source {
+  if ('data' in frame) {
+    const { data, width } = frame;
+    const copy = async (r: Rect): Promise<Area> => ({
+      luma: lumaOfColour(data, r.width, r.height, 'rgb', (r.y * width + r.x) * 4, width * 4),
+      x: r.x,
+      y: r.y,
+    });
+    return { width, height: frame.height, copy, image: null };
+  }
+  if ('displayWidth' in frame) {
+    const source = { width: frame.displayWidth, height: frame.displayHeight };
+    if (copyable(frame)) {
+      const copy = (rect: Rect) =>
+        copyArea(frame, rect).catch((error: unknown) => {
+          throw new CopyFailed(String(error));
+        });
+      return { ...source, copy, image: frame };
+    }
+    return { ...source, copy: null, image: frame };
+  }
+  return { width: frame.width, height: frame.height, copy: null, image: frame };
 }
 
 type Cut = Pick<Strategy, 'area' | 'scale' | 'maxWidth'>;
@@ -78,13 +166,19 @@ type Cut = Pick<Strategy, 'area' | 'scale' | 'maxWidth'>;
 /** The aim area as the camera gives it, for the bar cue. */
 const AIM_AS_IS: Cut = { area: 'aim', scale: 1 };
 
-/** One frame's pictures, each cut once however many ways read it. */
-type Pictures = Map<string, ImageData>;
+/**
+ * One frame's pictures, each made once however many ways read it, and the parts of its
+ * brightness copied (the whole frame once, every part after it cut from that).
+ */
+type Pictures = { made: Map<string, Luma>; areas: Map<string, Promise<Area>> };
+const pictures = (): Pictures => ({ made: new Map(), areas: new Map() });
 
 /** Where a way's picture comes from in the frame, and its size. */
 function placed(source: Source, aim: Rect, cut: Cut) {
   const part =
-    cut.area === 'aim' ? aim : { x: 0, y: 0, width: source.width, height: source.height };
+    cut.area === 'aim'
+      ? clipped(aim, source)
+      : { x: 0, y: 0, width: source.width, height: source.height };
   // A large frame is read smaller where the way says so, to stay within the frame's time.
   const scale = Math.min(cut.scale, (cut.maxWidth ?? Infinity) / part.width);
   const width = Math.max(1, Math.round(part.width * scale));
@@ -92,39 +186,69 @@ function placed(source: Source, aim: Rect, cut: Cut) {
   return { part, scale, width, height, key: `${cut.area}@${width}x${height}` };
 }
 
-// What cutting a picture from a frame last took, ms: mostly the frame's pixels fetched.
+/** The aim area within the frame, on whole pixels. */
+function clipped(aim: Rect, frame: { width: number; height: number }): Rect {
+  const x = Math.max(0, Math.min(frame.width - 1, Math.round(aim.x)));
+  const y = Math.max(0, Math.min(frame.height - 1, Math.round(aim.y)));
+  const width = Math.max(1, Math.min(frame.width - x, Math.round(aim.width)));
+  const height = Math.max(1, Math.min(frame.height - y, Math.round(aim.height)));
+  return { x, y, width, height };
+}
+
+// What making a picture from a frame last took, ms: mostly the frame's pixels fetched.
 let cutMs = 0;
 
-/**
- * The pixels a way reads, cut straight from the frame (a 1920×1080 frame is never copied
- * whole where only its aim area is read), once per frame.
- */
-function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): ImageData {
-  const { part, scale, width, height, key } = placed(source, aim, cut);
-  const kept = made.get(key);
-  if (kept) return kept;
-  if ('data' in source) {
-    // zxing-wasm reads any { data, width, height } as ImageData.
-    const cutOut = { ...cutPixels(source, part, scale), colorSpace: 'srgb' } as ImageData;
-    made.set(key, cutOut);
-    return cutOut;
+/** The brightness of `part` of the frame at its own resolution, copied once a frame. */
+function area(source: Source, part: Rect, whole: boolean, made: Pictures): Promise<Area> {
+  const all = made.areas.get('frame');
+  if (all) return all;
+  const key = whole ? 'frame' : `${part.x},${part.y},${part.width}x${part.height}`;
+  let found = made.areas.get(key);
+  if (!found) {
+    found = source.copy!(whole ? { x: 0, y: 0, width: source.width, height: source.height } : part);
+    made.areas.set(key, found);
   }
+  return found;
+}
+
+/**
+ * The brightness a way reads: cut from the part of the frame it reads (a 1920×1080 frame is
+ * never copied whole where only its aim area is read), once per frame.
+ */
+async function picture(source: Source, aim: Rect, cut: Cut, made: Pictures): Promise<Luma> {
+  const { part, scale, width, height, key } = placed(source, aim, cut);
+  const kept = made.made.get(key);
+  if (kept) return kept;
   const began = performance.now();
-  const { context } = surface(key, width, height);
-  context.drawImage(source.image, part.x, part.y, part.width, part.height, 0, 0, width, height);
-  const pixels = context.getImageData(0, 0, width, height);
-  made.set(key, pixels);
+  let out: Luma;
+  if (source.copy) {
+    const from = await area(source, part, cut.area === 'frame', made);
+    const within = { ...part, x: part.x - from.x, y: part.y - from.y };
+    out = cutLuma(from.luma, within, scale);
+  } else {
+    const { context } = surface(key, width, height);
+    context.drawImage(source.image!, part.x, part.y, part.width, part.height, 0, 0, width, height);
+    const drawn = context.getImageData(0, 0, width, height);
+    out = lumaOfColour(drawn.data, width, height);
+  }
+  made.made.set(key, out);
   cutMs = performance.now() - began;
-  return pixels;
+  return out;
 }
 
 /** A way's picture, negated for an inverted way (once per frame, as the picture itself). */
-function wayPicture(source: Source, aim: Rect, strategy: Strategy, made: Pictures): ImageData {
-  const pixels = picture(source, aim, strategy, made);
-  if (!strategy.invert) return pixels;
+async function wayPicture(
+  source: Source,
+  aim: Rect,
+  strategy: Strategy,
+  made: Pictures,
+): Promise<Luma> {
+  const luma = await picture(source, aim, strategy, made);
+  if (!strategy.invert) return luma;
+  // Pictures are shared between ways: the negative is a copy of its own.
   const key = `${placed(source, aim, strategy).key} negated`;
-  const kept = made.get(key) ?? ({ ...negative(pixels), colorSpace: 'srgb' } as ImageData);
-  made.set(key, kept);
+  const kept = made.made.get(key) ?? negative(luma);
+  made.made.set(key, kept);
   return kept;
 }
 
@@ -134,11 +258,17 @@ async function readAs(
   strategy: Strategy,
   made: Pictures,
 ): Promise<readonly Found[]> {
-  const results = await readBarcodes(wayPicture(source, aim, strategy, made), {
-    ...base,
-    tryHarder: strategy.tryHarder,
-    binarizer: strategy.binarizer,
-  });
+  const module = await zxing!;
+  let options = encoded.get(strategy);
+  if (!options) {
+    options = encodedOptions({
+      ...base,
+      tryHarder: strategy.tryHarder,
+      binarizer: strategy.binarizer,
+    });
+    encoded.set(strategy, options);
+  }
+  const results = readLuma(module, await wayPicture(source, aim, strategy, made), options);
   return results.filter((r) => r.isValid).map((r) => ({ text: r.text, format: r.format }));
 }
 
@@ -156,8 +286,8 @@ scope.onmessage = (event) => {
       maxNumberOfSymbols: message.maxNumberOfSymbols,
     };
     budget = message.budgetMs;
-    cycle = createStrategyCycle(message.strategies, budget, () => performance.now());
-    prepareZXingModule({
+    cycle = createStrategyCycle(message.strategies, budget, () => performance.now(), message.lead);
+    zxing = prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>
           path.endsWith('.wasm') ? wasm : prefix + path,
@@ -177,20 +307,32 @@ scope.onmessage = (event) => {
 /** Reads one frame, then closes it (pixels the page sent are simply dropped). */
 async function read(id: number, frame: Frame | Pixels, aim: Rect): Promise<FrameReply> {
   try {
-    const source = 'data' in frame ? frame : sourceOf(frame);
-    const made: Pictures = new Map();
+    let source = sourceOf(frame);
+    const made = pictures();
     const start = performance.now();
-    const reads = cycle ? await cycle.frame((s) => readAs(source, aim, s, made)) : [];
+    const readWays = (s: Source) =>
+      cycle ? cycle.frame((way) => readAs(s, aim, way, made)) : Promise.resolve([]);
+    let reads: Read[];
+    try {
+      reads = await readWays(source);
+    } catch (error) {
+      // An engine that will not copy this frame: it is drawn, and so are the next ones.
+      if (!(error instanceof CopyFailed) || !source.image) throw error;
+      copyFailed = true;
+      source = { ...source, copy: null };
+      made.made.clear();
+      reads = await readWays(source);
+    }
     const reply: FrameReply = { id, reads };
     // The bars, where nothing read and the frame's time allows: on the aim area's pixels
     // where a way cut them, else only if cutting them fits (a frame over its time says
     // nothing of bars, rather than be later still).
-    const cutAlready = made.has(placed(source, aim, AIM_AS_IS).key);
+    const cutAlready = made.made.has(placed(source, aim, AIM_AS_IS).key);
     const lookForBars = cycle
       ? cutAlready || performance.now() - start + cutMs <= budget
       : barsOnly;
     if (reads.length === 0 && lookForBars) {
-      const seen = barsSeen(picture(source, aim, AIM_AS_IS, made));
+      const seen = barsSeen(await picture(source, aim, AIM_AS_IS, made));
       reply.bars = seen?.share ?? null;
       if (seen?.light) cycle?.lightBars();
     }

@@ -1,8 +1,9 @@
 // The web reader's loop: each new camera frame is offered to the decoder, at most one frame
-// in flight; frames that come while it works are skipped, so a slow decode never piles up
-// work and the page never waits on it. What the frames read goes through the confirmation
-// rule: only a confirmed code is handed on.
+// in flight; frames that come while it works are skipped (the latest of them read as soon as
+// it is done), so a slow decode never piles up work and the page never waits on it. What
+// the frames read goes through the confirmation rule: only a confirmed code is handed on.
 import type { Confirmer, Read } from './confirm';
+import { SLOW_DECODE_MS } from './settings';
 
 /** What the loop needs of a <video>: a call per new frame (requestVideoFrameCallback). */
 export type FrameSource = {
@@ -64,39 +65,68 @@ export type FrameReader = {
   readonly counts: { decoded: number; skipped: number };
 };
 
+/**
+ * How long the reader rests after a frame that took `decodeMs` to decode before it reads the
+ * next: on a device too slow to read every frame, the reader leaves the page (and the camera's
+ * own work) half the CPU rather than taking it all.
+ */
+export function restAfter(decodeMs: number): number {
+  return decodeMs > SLOW_DECODE_MS ? decodeMs : 0;
+}
+
 export function readFrames(
   source: FrameSource,
   decode: FrameDecoder,
   confirmer: Confirmer,
   onCode: (code: string) => void,
   now: () => number = () => performance.now(),
+  rest: (decodeMs: number) => number = restAfter,
+  wait: (ms: number, then: () => void) => void = (ms, then) => setTimeout(then, ms),
 ): FrameReader {
   let stopped = false;
+  // Decoding, or resting after it: the frames that come meanwhile are skipped.
   let inFlight = false;
   let handle = 0;
   const counts = { decoded: 0, skipped: 0 };
 
+  // A frame came while one was decoding: the one now on show is read as soon as the decoder
+  // is free, rather than waiting for the camera's next (never a stale one queued).
+  let missed = false;
+  const decodeNow = () => {
+    inFlight = true;
+    missed = false;
+    const began = now();
+    const next = () => {
+      const resting = rest(now() - began);
+      const free = () => {
+        inFlight = false;
+        if (missed && !stopped) decodeNow();
+      };
+      if (resting > 0) wait(resting, free);
+      else free();
+    };
+    decode().then(
+      (reads) => {
+        counts.decoded += 1;
+        if (!stopped) {
+          const code = confirmer.offer(reads, now());
+          if (code !== null) onCode(code);
+        }
+        next();
+      },
+      // A frame the decoder could not take; the next one is tried.
+      next,
+    );
+  };
   const onFrame = () => {
     if (stopped) return;
     handle = source.requestVideoFrameCallback(onFrame);
     if (inFlight) {
       counts.skipped += 1;
+      missed = true;
       return;
     }
-    inFlight = true;
-    decode().then(
-      (reads) => {
-        inFlight = false;
-        counts.decoded += 1;
-        if (stopped) return;
-        const code = confirmer.offer(reads, now());
-        if (code !== null) onCode(code);
-      },
-      () => {
-        // A frame the decoder could not take; the next one is tried.
-        inFlight = false;
-      },
-    );
+    decodeNow();
   };
   handle = source.requestVideoFrameCallback(onFrame);
 

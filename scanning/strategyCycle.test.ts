@@ -53,6 +53,35 @@ describe('the strategy cycle', () => {
     ]);
   });
 
+  it('reads the lead ways first on every frame, the others taking turns after them', async () => {
+    const decoder = fakeDecoder();
+    const cycle = createStrategyCycle(ways, 22, decoder.now, 2);
+    for (let i = 0; i < 4; i++) await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([
+      ['a', 'b', 'c', 'd'], // 21 ms
+      ['a', 'b', 'e'], // 15 ms; c's 10 would pass it
+      ['a', 'b', 'c', 'd'],
+      ['a', 'b', 'e'],
+    ]);
+  });
+
+  it('gives the others the next frame first where the lead ways took a whole one', async () => {
+    // A slow device: the lead ways fill the budget by themselves.
+    const decoder = fakeDecoder(() => [], { a: 12, b: 12, c: 30, d: 30, e: 30 });
+    const cycle = createStrategyCycle(ways, 22, decoder.now, 2);
+    for (let i = 0; i < 3; i++) await decoder.frame(cycle);
+    expect(decoder.tried).toEqual([['a', 'b'], ['c'], ['a', 'b']]);
+  });
+
+  it('confirms a clean label in its first frame with the lead ways, whatever turn the others are at', async () => {
+    const decoder = fakeDecoder((name) =>
+      name === 'a' || name === 'b' ? [{ text: COAT, format: 'EAN13' }] : [],
+    );
+    const cycle = createStrategyCycle(ways, 22, decoder.now, 2);
+    const reads = await decoder.frame(cycle);
+    expect(reads.map((r) => r.way)).toEqual(['a', 'b']);
+  });
+
   it('always reads a frame one way, even one that costs more than the budget', async () => {
     const decoder = fakeDecoder();
     const cycle = createStrategyCycle([way('slow', 40), way('fast', 1)], 22, decoder.now);

@@ -32,10 +32,15 @@ export const INVERTED_FRAMES = 10;
 /** Some of the strategies, taken in turn. */
 type Turns = { ways: number[]; next: number };
 
+/**
+ * `lead`: how many of the first ordinary strategies read every frame before the others' turn
+ * (the cheap ways a clean label is confirmed by in its first frame); the others take turns.
+ */
 export function createStrategyCycle(
   strategies: readonly Strategy[],
   budgetMs: number,
   now: () => number,
+  lead = 0,
 ): StrategyCycle {
   const turns = (invert: boolean): Turns => ({
     ways: strategies.flatMap((s, i) => (Boolean(s.invert) === invert ? [i] : [])),
@@ -45,31 +50,57 @@ export function createStrategyCycle(
   const inverted = turns(true);
   if (ordinary.ways.length === 0) throw new Error('The reader needs at least one strategy');
   const cost = strategies.map((s) => s.cost);
+  const leads = ordinary.ways.slice(0, Math.min(lead, ordinary.ways.length));
+  const turning: Turns = { ways: ordinary.ways.slice(leads.length), next: 0 };
+  const TURN = -1;
   // Frames left with the inverted ways on.
   let invertedLeft = 0;
+  // A frame whose lead ways left no time for another's turn: the next frame gives it first.
+  let starved = false;
   return {
     async frame(read) {
       const start = now();
       const reads: Read[] = [];
-      const rounds = invertedLeft > 0 ? [inverted, ordinary] : [ordinary];
-      invertedLeft = Math.max(0, invertedLeft - 1);
-      frame: for (const round of rounds) {
-        for (let k = 0; k < round.ways.length; k++) {
-          const i = round.ways[round.next];
-          // The first strategy of each round always runs: a frame is never skipped for its
+      // One round of ways: TURN in `order` stands for the next of `round`'s turns. Ends
+      // early when two ways agree (true) or the budget would be spent.
+      let turned = 0;
+      const run = async (order: readonly number[], round: Turns): Promise<boolean> => {
+        for (let k = 0; k < order.length; k++) {
+          const i = order[k] === TURN ? round.ways[round.next] : order[k];
+          // The first way of each round always runs: a frame is never skipped for its
           // cost, nor is the ordinary ways' turn, whatever the inverted ones left of the
           // budget (one that costs more would hold the turn up for as long as they are on).
           if (k > 0 && now() - start + cost[i] > budgetMs) break;
-          round.next = (round.next + 1) % round.ways.length;
+          if (order[k] === TURN) {
+            round.next = (round.next + 1) % round.ways.length;
+            if (round === turning) turned += 1;
+          }
           const began = now();
           const found = await read(strategies[i]);
           cost[i] += LEARN * (now() - began - cost[i]);
           for (const f of found) reads.push({ ...f, way: strategies[i].name });
           if (round === inverted && found.some(plausible)) invertedLeft = INVERTED_FRAMES;
           const codes = reads.filter(plausible).map((r) => codeKey(r.text));
-          if (codes.length > 1 && new Set(codes).size === 1) break frame;
+          if (codes.length > 1 && new Set(codes).size === 1) return true;
         }
-      }
+        return false;
+      };
+      const invertedOn = invertedLeft > 0;
+      invertedLeft = Math.max(0, invertedLeft - 1);
+      if (
+        invertedOn &&
+        (await run(
+          inverted.ways.map(() => TURN),
+          inverted,
+        ))
+      )
+        return reads;
+      const others = turning.ways.map(() => TURN);
+      const order = starved
+        ? [...others.slice(0, 1), ...leads, ...others.slice(1)]
+        : [...leads, ...others];
+      await run(order, turning);
+      starved = turning.ways.length > 0 && leads.length > 0 && turned === 0;
       return reads;
     },
     lightBars() {
