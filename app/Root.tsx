@@ -2,13 +2,14 @@ import { useUnit } from 'effector-react';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { auth, isSignedIn } from '../services/session';
 import { setToastTextStyle } from '../services/toast';
 import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/fonts';
+import { startMetrics } from '../ui/windowMetrics';
 import { fonts } from '../ui/typography';
 import { useScreenFocus, type ScreenFocus } from './focus';
 import { loadedMainStack, loadMainStack } from './mainStackChunk';
@@ -62,7 +63,9 @@ function Login({ screens }: { screens: ScreenFocus }) {
 /**
  * The gate: the signed-in app while the session record has a login, else the login screen
  * (which stays until the signed-in app's code is there). The login screen needs no
- * navigator.
+ * navigator. At start the record is still being read: a start or reload with a stored
+ * session shows the login screen for that moment (tens of ms), then the signed-in app,
+ * whose first screen takes the focus as any new screen does.
  */
 function SessionGate({ screens }: { screens: ScreenFocus }) {
   const signedIn = isSignedIn(useUnit(auth));
@@ -76,10 +79,11 @@ function SessionGate({ screens }: { screens: ScreenFocus }) {
 export function Root() {
   const fontsReady = useAppFonts();
   const screens = useScreenFocus();
+  const [metrics] = useState(startMetrics);
   if (!fontsReady) return null;
   return (
     <AppColumn>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <RootSiblingParent>
           <SessionGate screens={screens} />
         </RootSiblingParent>

@@ -8,8 +8,11 @@ export const pagePaths = ['/photos/', '/product/', '/__test/'] as const;
 
 export type UserSetting = { login: string; password: string };
 
+/** The demo account's login and password where EXPO_PUBLIC_DEMO_WORD gives none. */
+export const DEFAULT_DEMO_WORD = 'demoo';
+
 export function demoWordSetting(env: NodeJS.ProcessEnv = process.env): string {
-  return env.EXPO_PUBLIC_DEMO_WORD || 'demoo';
+  return env.EXPO_PUBLIC_DEMO_WORD || DEFAULT_DEMO_WORD;
 }
 
 export function defaultUsers(env: NodeJS.ProcessEnv = process.env): UserSetting[] {

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, signIn, type AppPage } from './lib';
+import {
+  focusSettles,
+  journey,
+  pageSettled,
+  screenshot,
+  service,
+  signIn,
+  type AppPage,
+} from './lib';
 import { SCREENSHOTS } from '../harness/settings';
 
 // Every screen as assistive technology meets it: axe-core on each screen and tab.
@@ -21,6 +29,7 @@ const contrast: Record<string, unknown[]> = {};
 async function axe(page: Page, name: string): Promise<Finding[]> {
   // Fonts and pictures settle first, so what axe measures is what staff see.
   await page.waitForLoadState('networkidle');
+  await pageSettled(page);
   const result = await new AxeBuilder({ page }).analyze();
   contrast[name] = result.violations
     .filter((v) => v.id === 'color-contrast')
@@ -91,10 +100,7 @@ async function tabTo(page: Page, id: string, back = false): Promise<Focus> {
 
 /** After a change of screen the focus is on the new screen's heading (its header's title). */
 async function expectHeading(page: Page, header: string) {
-  await settles(async () => {
-    const now = await focus(page);
-    return `${now.tag} ${now.id}`;
-  }, `h1 ${header}.title`);
+  await focusSettles(page, `${header}.title`, { tag: 'h1' });
 }
 
 /** Stock and reserve cells of the size table whose text runs over more than one line. */
@@ -216,7 +222,7 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     // Escape goes back, and the focus returns to the button that opened the card.
     await page.keyboard.press('Escape');
     await byId(page, 'product.screen').waitFor({ state: 'detached' });
-    await settles(async () => (await focus(page)).id, 'barcode.lookup.button');
+    await focusSettles(page, 'barcode.lookup.button');
 
     await tabTo(page, 'barcode.header.left', true);
     await page.keyboard.press('Enter');
@@ -251,7 +257,7 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     await settles(() => checked('picker.row.0'), 'true');
     await page.keyboard.press('Escape');
     await byId(page, 'picker.screen').waitFor({ state: 'detached' });
-    await settles(async () => (await focus(page)).id, 'filter.row.class');
+    await focusSettles(page, 'filter.row.class');
     expect(await page.getByTestId('filter.row.class.tags').count()).toBe(0);
 
     await tabTo(page, 'filter.row.gender');
@@ -267,7 +273,7 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     await tabTo(page, 'picker.choose');
     await page.keyboard.press('Enter');
     await byId(page, 'picker.screen').waitFor({ state: 'detached' });
-    await settles(async () => (await focus(page)).id, 'filter.row.gender');
+    await focusSettles(page, 'filter.row.gender');
     await expect(byId(page, 'filter.row.gender.tags').innerText()).resolves.toMatch(/\S+\s+\S+/);
 
     await tabTo(page, 'filter.find');
@@ -275,6 +281,28 @@ describe.each([414, 360] as const)('at %i wide', (width) => {
     await byId(page, 'lists.result.screen').waitFor();
     await byId(page, 'lists.result.screen').getByTestId('itemCard.0').waitFor();
     await tabTo(page, 'itemCard.0');
+    expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
+  });
+
+  it('takes the focus back to the row when a picker is closed as soon as it shows', async () => {
+    app = await open({ width });
+    const { page } = app;
+    await signIn(page);
+    await byId(page, 'barcode.header.left').click();
+    await byId(page, 'menu.leftovers').click();
+    await byId(page, 'filter.screen').waitFor();
+    await page.getByText('Направления', { exact: true }).waitFor();
+
+    // A keyboard user who opened the wrong list: Escape comes before the picker's first
+    // frames are painted, and the focus manager has the picker's move still pending.
+    for (const row of ['filter.row.class', 'filter.row.gender']) {
+      await tabTo(page, row);
+      await page.keyboard.press('Enter');
+      await byId(page, 'picker.screen').waitFor();
+      await page.keyboard.press('Escape');
+      await byId(page, 'picker.screen').waitFor({ state: 'detached' });
+      await focusSettles(page, row);
+    }
     expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);
   });
 });
@@ -353,7 +381,7 @@ describe.each([
       const found: Record<string, string[]> = {};
       const check = async (name: string) => {
         await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(200);
+        await pageSettled(page);
         if (fontScale) await page.evaluate(scaleText(fontScale));
         await screenshot(page, `a11y-large-${name}-${width}-${zoom ?? fontScale}`);
         const clashes = (await page.evaluate(CLASHES)) as string[];

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  addressShows,
   journey,
   SCREENSHOTS,
   screenshot,
@@ -25,15 +26,21 @@ type Width = NonNullable<OpenOptions['width']>;
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
-/** Waits for the screen and for its address. */
+/** Waits for the screen and for its address: a Back or a reload comes only after both. */
 async function on(page: Page, screen: string, path: string) {
   await byId(page, screen).waitFor();
-  await page.waitForFunction(
-    `decodeURIComponent(location.pathname) === ${JSON.stringify(path)}`,
-    undefined,
-    { timeout: 5000 },
-  );
+  await addressShows(page, path);
   expect(pathOf(page)).toBe(path);
+}
+
+/**
+ * The card's barcode once it names `code`: a card opened at its address is drawn at once and
+ * shows its product when the lookup (or the stored history's read) ends.
+ */
+async function cardBarcode(page: Page, code: string): Promise<string> {
+  const barcode = byId(page, 'product.summary.barcode');
+  await barcode.filter({ hasText: code }).waitFor();
+  return barcode.innerText();
 }
 
 async function titleOf(page: Page, title: string) {
@@ -76,6 +83,7 @@ describe('addresses and history', () => {
       await on(page, 'barcode.screen', '/');
       await page.goForward();
       await on(page, 'product.screen', `/item/${code}`);
+      // Forward shows the card's product at once: it is still the one in memory.
       expect(await byId(page, 'product.summary.barcode').innerText()).toContain(code);
       await page.goBack();
       await on(page, 'barcode.screen', '/');
@@ -128,7 +136,7 @@ describe('addresses and history', () => {
     await service.clearRequests();
     await page.reload();
     await on(page, 'product.screen', `/item/${first.barcode}`);
-    expect(await byId(page, 'product.summary.barcode').innerText()).toContain(first.barcode);
+    expect(await cardBarcode(page, first.barcode)).toContain(first.barcode);
     expect(await lookups()).toEqual([]);
     await byId(page, 'product.header.left').click();
     await on(page, 'barcode.screen', '/');
@@ -156,7 +164,7 @@ describe('addresses and history', () => {
     await service.clearRequests();
     await page.goto(`${service.localOrigin}/item/${code}`);
     await on(page, 'product.screen', `/item/${code}`);
-    expect(await byId(page, 'product.summary.barcode').innerText()).toContain(code);
+    expect(await cardBarcode(page, code)).toContain(code);
     expect(await lookups()).toEqual([code]);
 
     // A code that finds nothing: the lookup's toast, and the barcode screen.

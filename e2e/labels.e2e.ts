@@ -25,12 +25,6 @@ async function signedIn(): Promise<AppPage> {
   return app;
 }
 
-async function lookups(): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.path.startsWith('barcode?'))
-    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
-}
-
 /** The photo held before the camera for `ms`, then taken away. */
 async function hold(page: Page, photo: LabelPhoto, turn: number, ms = 3000) {
   await showPhoto(page, photo, turn);
@@ -59,7 +53,7 @@ it('a label only the aim area reads opens its product', async () => {
   await plantProduct();
   await showPhoto(page, photo, 0);
   await byId(page, 'product.screen').waitFor({ timeout: 5000 });
-  expect(await lookups()).toEqual([photo.expected]);
+  expect(await service.lookups()).toEqual([photo.expected]);
 });
 
 it('a photo with no barcode, held 3 s, sends no request', async () => {
@@ -68,7 +62,7 @@ it('a photo with no barcode, held 3 s, sends no request', async () => {
   for (const name of ['falsepositives-1/01.webp', 'falsepositives-1/#570.png']) {
     await hold(page, labelPhoto(name), 0);
   }
-  expect(await lookups()).toEqual([]);
+  expect(await service.lookups()).toEqual([]);
   expect(await byId(page, 'barcode.screen').isVisible()).toBe(true);
 });
 
@@ -83,7 +77,7 @@ it('labels a single pass misreads are read right or not at all', async () => {
       await page.waitForTimeout(1600);
     }
   }
-  const wrong = (await lookups()).filter(
+  const wrong = (await service.lookups()).filter(
     (code) => !photos.some((p) => p.expected !== null && sameCode(code, p.expected)),
   );
   expect(wrong).toEqual([]);

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { LOCAL_ORIGIN, journey, screenshot, service, signIn, type AppPage } from './lib';
+import {
+  LOCAL_ORIGIN,
+  journey,
+  pageSettled,
+  picturesLoaded,
+  screenshot,
+  service,
+  signIn,
+  type AppPage,
+} from './lib';
 
 // The product card as staff use it: looked up by barcode, each tab opened, the article
 // copied, the product's web page opened, and a broken or unsafe page address refused.
@@ -24,20 +33,10 @@ async function openProduct(width: 414 | 360, code: string): Promise<Page> {
 }
 
 async function shoot(page: Page, name: string, width: number) {
-  // Let fonts and photos settle before the picture is taken.
+  // Fonts and photos settle before the picture is taken.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await screenshot(page, `product-${name}-${width}`);
-}
-
-// Page scripts go as text: the test transform would otherwise pull its own helpers in.
-/** Waits until the pictures under a testID prefix have finished; how many show an image. */
-async function photos(page: Page, prefix: string): Promise<{ count: number; loaded: number }> {
-  const images = `Array.from(document.querySelectorAll('[data-testid^="${prefix}"] img'))`;
-  await page.waitForFunction(`${images}.every((img) => img.complete)`);
-  return page.evaluate(
-    `({ count: ${images}.length, loaded: ${images}.filter((img) => img.naturalWidth > 0).length })`,
-  ) as Promise<{ count: number; loaded: number }>;
 }
 
 describe.each([414, 360] as const)('at %i units wide', (width) => {
@@ -52,7 +51,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     expect(await byId(page, 'product.summary.stock').textContent()).toMatch(/^\d* шт$/);
     // The classification tab is the one shown first.
     await byId(page, 'product.tab.classification').waitFor();
-    expect(await photos(page, 'product.summary.image')).toEqual({ count: 1, loaded: 1 });
+    expect(await picturesLoaded(page, 'product.summary.image')).toEqual({ count: 1, loaded: 1 });
     await shoot(page, 'classification', width);
 
     await byId(page, 'product.tabs.storages').click();
@@ -67,7 +66,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
 
     await byId(page, 'product.tabs.photo').click();
     await byId(page, 'product.photo.image.0').waitFor();
-    const shown = await photos(page, 'product.photo.image');
+    const shown = await picturesLoaded(page, 'product.photo.image');
     expect(shown.count).toBeGreaterThan(0);
     expect(shown.loaded).toBe(shown.count);
     await shoot(page, 'photo', width);

@@ -60,12 +60,6 @@ async function scannerTypes(page: Page, code: string, gap = 10) {
   await scannerKeys(page, code, gap);
 }
 
-async function lookups(): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.path.startsWith('barcode?'))
-    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
-}
-
 const vibrations = (page: Page) => page.evaluate('window.__vibrations') as Promise<unknown[]>;
 
 describe.each([414, 360] as const)('at %i units wide', (width) => {
@@ -81,7 +75,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     await blur(page);
     await scannerTypes(page, second.article);
     await page.getByText(`Штрих-код • ${second.article}`).waitFor();
-    expect(await lookups()).toEqual([first.barcode, second.article]);
+    expect(await service.lookups()).toEqual([first.barcode, second.article]);
 
     // Back down, the barcode screen holds the first code, as a camera scan leaves it.
     await byId(page, 'product.header.left').click();
@@ -96,14 +90,14 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     await blur(page);
     await scannerTypes(page, service.samples[0].barcode, 120);
     await page.waitForTimeout(500);
-    expect(await lookups()).toEqual([]);
+    expect(await service.lookups()).toEqual([]);
     expect(await byId(page, 'product.screen').count()).toBe(0);
 
     await byId(page, 'barcode.code').click();
     await scannerTypes(page, service.samples[1].barcode);
     await byId(page, 'product.screen').waitFor();
     await page.waitForTimeout(300);
-    expect(await lookups()).toEqual([service.samples[1].barcode]);
+    expect(await service.lookups()).toEqual([service.samples[1].barcode]);
   });
 
   it('a code the service does not know buzzes a pattern', async () => {
@@ -121,7 +115,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     const app = await signedIn(width, true);
     const { page } = app;
     await byId(page, 'product.screen').waitFor({ timeout: 30_000 });
-    expect(await lookups()).toEqual([scanned]);
+    expect(await service.lookups()).toEqual([scanned]);
     expect(await vibrations(page)).toEqual([40]);
 
     // The torch: shown where the camera reports one, pressed, and off once the screen is left.

@@ -26,11 +26,6 @@ jest.setTimeout(limit(600_000));
 
 const { open } = journey();
 
-const lookups = async () =>
-  (await service.requests())
-    .filter((r) => r.path.startsWith('barcode?'))
-    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
-
 const visibleSpinners = (page: Page) =>
   page.evaluate(
     `[...document.querySelectorAll('[role="progressbar"], [aria-busy="true"]')].filter((e) => e.getClientRects().length > 0).length`,
@@ -54,7 +49,7 @@ it('600 scans with faults: a toast for each failure, no spinner left, the histor
   const failures = plan.filter((s) => s.fault);
   expect(record.toasts).toEqual(failures.map((s) => FAULT_TOASTS[s.fault!]));
   // One lookup a scan: none sent twice, none lost.
-  expect(await lookups()).toEqual(plan.map((s) => s.code));
+  expect(await service.lookups()).toEqual(plan.map((s) => s.code));
 
   // No spinner is left on, on the product screen or back on the barcode screen.
   expect(await visibleSpinners(page)).toBe(0);

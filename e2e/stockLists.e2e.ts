@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { journey, screenshot, service, SERVICE_PATH, signIn } from './lib';
+import { addressShows, journey, screenshot, service, SERVICE_PATH, signIn } from './lib';
 
 const { open } = journey();
 
@@ -34,6 +34,9 @@ describe('the reference lists after a restart', () => {
     await byId(page, 'picker.cancel').click();
     await byId(page, 'filter.header.left').click();
     await byId(page, 'menu.screen').waitFor();
+    // The app's Back writes the address after the menu is painted, by a history.go: a
+    // reload before then would cross it.
+    await addressShows(page, '/menu');
     const kept = (await page.evaluate(KEPT_BRANDS)) as {
       key: string;
       list: { id: unknown; name: string }[];
@@ -52,6 +55,7 @@ describe('the reference lists after a restart', () => {
     await page.reload();
     // The session stays, and so does the screen the page was on: the menu.
     await byId(page, 'menu.screen').waitFor();
+    await addressShows(page, '/menu');
     await byId(page, 'menu.leftovers').click();
     await byId(page, 'filter.screen').waitFor();
     const brandReply = page.waitForResponse((r) =>

@@ -17,12 +17,6 @@ const { open } = journey();
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 
-async function lookups(): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.path.startsWith('barcode?'))
-    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
-}
-
 describe.each([
   [1280, 800],
   [414, 896],
@@ -58,7 +52,7 @@ describe.each([
       await field.click();
       await page.keyboard.type('12', { delay: 120 });
       await scan(codes[0], 'Enter', 'a half-typed field');
-      expect(await lookups()).toEqual([codes[0]]);
+      expect(await service.lookups()).toEqual([codes[0]]);
 
       // Back: the field holds the code scanned; a click into it, the next label, Enter.
       await back();
@@ -81,18 +75,18 @@ describe.each([
       await byId(page, 'barcode.lookup.button').focus();
       await scan(codes[4], 'Enter', 'the search button focused');
       await back();
-      expect(await lookups()).toEqual(codes);
+      expect(await service.lookups()).toEqual(codes);
 
       // Typed by hand, 100 ms a key: typing, and Enter looks the field up as typed.
       await field.click();
       await field.selectText();
       await page.keyboard.type(codes[0], { delay: 100 });
       await page.waitForTimeout(400);
-      expect(await lookups()).toEqual(codes);
+      expect(await service.lookups()).toEqual(codes);
       await page.keyboard.press('Enter');
       await page.getByText(`Штрих-код • ${codes[0]}`, { exact: true }).first().waitFor();
       await page.waitForTimeout(300);
-      expect(await lookups()).toEqual([...codes, codes[0]]);
+      expect(await service.lookups()).toEqual([...codes, codes[0]]);
 
       expect(await toastsShown(page)).toEqual([]);
       expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);

@@ -26,12 +26,6 @@ async function signedIn(camera: PhotoCameraOptions = {}, init = ''): Promise<App
   return app;
 }
 
-async function lookups(): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.path.startsWith('barcode?'))
-    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
-}
-
 const zoomOf = async (page: Page) => (await openCamera(page))?.settings.zoom;
 
 /** Every zoom the app asked the camera for, in order (focus and torch aside). */
@@ -88,7 +82,7 @@ it('a small code not read at 1× is read once the camera zooms in by itself', as
   await service.reset();
   await showPhoto(fixed.page, photo, small);
   await fixed.page.waitForTimeout(3000);
-  expect(await lookups()).toEqual([]);
+  expect(await service.lookups()).toEqual([]);
   await fixed.close();
 
   await zoomsInAndReads(photo, small);
@@ -112,10 +106,10 @@ async function zoomsInAndReads(
   const { page } = await signedIn({}, init);
   await service.reset();
   await showPhoto(page, photo, small);
-  let sent = await lookups();
+  let sent = await service.lookups();
   for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000;) {
     await page.waitForTimeout(100);
-    sent = await lookups();
+    sent = await service.lookups();
   }
   expect(sent).toEqual([photo.expected]);
   const zooms = await zoomsAsked(page);
@@ -146,10 +140,10 @@ it('zooms by itself where the browser reads with its own detector', async () => 
   await signIn(app.page);
   await service.reset();
   await showPhoto(app.page, photo, { scale: 0.13 });
-  let sent = await lookups();
+  let sent = await service.lookups();
   for (const start = Date.now(); sent.length === 0 && Date.now() - start < 6000;) {
     await app.page.waitForTimeout(100);
-    sent = await lookups();
+    sent = await service.lookups();
   }
   expect(sent).toEqual([photo.expected]);
   expect(await zoomsAsked(app.page)).toContain(3);

@@ -20,6 +20,8 @@ function info(): ServiceInfo {
   return cached;
 }
 
+const control = testControl(() => info().localOrigin);
+
 /**
  * The development service the journeys run against: its known data, and its test-mode
  * control endpoints (faults to switch on, the requests it has seen — never credentials).
@@ -49,5 +51,11 @@ export const service = {
   get products() {
     return info().products;
   },
-  ...testControl(() => info().localOrigin),
+  ...control,
+  /** Every lookup the service saw since its last reset, by code, in order. */
+  async lookups(): Promise<string[]> {
+    return (await control.requests())
+      .filter((r) => r.path.startsWith('barcode?'))
+      .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
+  },
 };

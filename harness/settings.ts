@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { DEFAULT_DEMO_WORD } from '../devserver/settings';
+
 // Fixed settings of the browser journeys: the web build is made for these two loopback
 // origins, and the development service listens on them in test mode.
 
@@ -14,8 +16,11 @@ export const LOCAL_ORIGIN = `http://${HOST}:${LOCAL_PORT}`;
 export const REMOTE_ORIGIN = `http://${HOST}:${REMOTE_PORT}`;
 export { servicePath as SERVICE_PATH } from '../devserver/settings';
 
-/** The demo word of both the build and the service. */
-export const DEMO_WORD = 'demoo';
+/**
+ * The demo word of both the build and the service: the default one, whatever the caller's
+ * environment holds, as the journeys' build takes no setting from there.
+ */
+export const DEMO_WORD = DEFAULT_DEMO_WORD;
 
 /** The web build the journeys load, and the hash of what it was built from. */
 export const WEB_ROOT = join(DATA, 'web-e2e');

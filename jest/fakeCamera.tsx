@@ -7,7 +7,7 @@ type Permission = { granted: boolean; canAskAgain: boolean; status: 'granted' | 
 type ScanHandler = (result: { type: string; data: string }) => void;
 
 function permission(granted: boolean): Permission {
-  return { granted, canAskAgain: true, status: granted ? 'granted' : 'denied' };
+  return { granted, canAskAgain: fakeCamera.canAskAgain, status: granted ? 'granted' : 'denied' };
 }
 
 export const fakeCamera = {
@@ -15,6 +15,8 @@ export const fakeCamera = {
   granted: true,
   /** Whether asking again allows it. */
   grantOnRequest: true,
+  /** Whether the system still asks: false once refused for good (then only its settings). */
+  canAskAgain: true,
   /** How often the screen asked again. */
   requests: 0,
   /** The settings of the camera view drawn last. */
@@ -23,6 +25,7 @@ export const fakeCamera = {
   reset() {
     this.granted = true;
     this.grantOnRequest = true;
+    this.canAskAgain = true;
     this.requests = 0;
     this.props = null;
     this.handler = null;
@@ -65,5 +68,11 @@ export function useCameraPermissions() {
     setState(next);
     return next;
   };
-  return [state, request, request] as const;
+  // Reads the permission as it is now (a change in the system settings), without asking.
+  const get = async () => {
+    const next = permission(fakeCamera.granted);
+    setState(next);
+    return next;
+  };
+  return [state, request, get] as const;
 }

@@ -30,6 +30,9 @@ export const barcodeTexts = {
   /** In place of the camera area where the browser refuses the camera without asking. */
   cameraBlocked:
     'Нет доступа к камере. Разрешите камеру в настройках сайта в браузере или введите код в поле ниже',
+  /** The same on phones, where the system no longer asks. */
+  cameraBlockedPhone:
+    'Нет доступа к камере. Разрешите камеру в настройках телефона или введите код в поле ниже',
   torch: 'Фонарик',
   /** The control that switches to the next rear camera, for screen readers. */
   switchCamera: 'Сменить камеру',

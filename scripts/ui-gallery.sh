@@ -10,6 +10,7 @@ mkdir -p .data/ui-gallery-tmp
 # Its own Metro cache, so nothing of this build mixes with the app's.
 TALLYBOOK_ENTRY=ui/gallery/index.tsx TMPDIR="$PWD/.data/ui-gallery-tmp" \
   npx expo export --platform web --output-dir .data/ui-gallery --clear
-# The web build's fonts are declared by the page.
-node_modules/.bin/tsx scripts/webDelivery.ts .data/ui-gallery >/dev/null
+# The web build's fonts are declared by the page. The gallery registers no service worker
+# and has no reader (.wasm) to keep offline.
+node_modules/.bin/tsx scripts/webDelivery.ts .data/ui-gallery --no-service-worker >/dev/null
 exec node_modules/.bin/tsx harness/galleryShots.ts .data/ui-gallery .data/screenshots

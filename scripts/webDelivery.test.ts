@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { pagePaths } from '../devserver/settings';
-import { serviceWorker } from './webDelivery';
+import { deliverWeb, serviceWorker } from './webDelivery';
 
 // Which page addresses the written service worker answers with the app shell: read off the
 // worker itself, as a browser would run it.
@@ -53,5 +53,19 @@ describe.each([
   ])('opens %s with the app: %s', async (address, opensApp) => {
     await serviceWorker(dir, serverPaths);
     expect(shell(denylist(), address)).toBe(opensApp);
+  });
+});
+
+describe('a build without the reader', () => {
+  // The interface kit's gallery: no .wasm, and no page that registers a worker.
+  it('is a lost part for the worker, and delivered without one when asked', async () => {
+    const worker = await serviceWorker(dir);
+    expect(worker.warnings.join(' ')).toContain('assets/**/*.{wasm,png}');
+    rmSync(path.join(dir, 'sw.js'), { force: true });
+
+    const report = await deliverWeb(dir, { offline: false });
+    expect(report.fonts.length).toBeGreaterThan(0);
+    expect(existsSync(path.join(dir, 'sw.js'))).toBe(false);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('rel="manifest"');
   });
 });

@@ -171,7 +171,12 @@ export type DeliveryReport = {
 /** Everything above, in order (compression last, over what the other steps wrote). */
 export async function deliverWeb(
   outDir: string,
-  options: { compressOnly?: boolean; serverPaths?: readonly string[] } = {},
+  options: {
+    compressOnly?: boolean;
+    /** false: no service worker, for a page that registers none (the interface kit's gallery). */
+    offline?: boolean;
+    serverPaths?: readonly string[];
+  } = {},
 ) {
   const report: DeliveryReport = { fonts: [], precached: { count: 0, bytes: 0 }, compressed: 0 };
   if (!options.compressOnly) {
@@ -196,9 +201,12 @@ export async function deliverWeb(
       prefetchHead(readdirSync(path.join(outDir, CHUNKS_DIR)));
     writeFileSync(page, editPage(readFileSync(page, 'utf8'), head));
 
-    const sw = await serviceWorker(outDir, options.serverPaths);
-    if (sw.warnings.length) throw new Error(`service worker: ${sw.warnings.join('; ')}`);
-    report.precached = { count: sw.count, bytes: sw.size };
+    if (options.offline !== false) {
+      // A pattern that matches nothing is a build that lost a part (the reader's .wasm).
+      const sw = await serviceWorker(outDir, options.serverPaths);
+      if (sw.warnings.length) throw new Error(`service worker: ${sw.warnings.join('; ')}`);
+      report.precached = { count: sw.count, bytes: sw.size };
+    }
   }
   report.compressed = precompress(outDir).length;
   return report;
@@ -208,12 +216,13 @@ if (require.main === module) {
   const [outDir, ...flags] = process.argv.slice(2);
   if (!outDir || !statSync(outDir).isDirectory()) {
     console.error(
-      'usage: tsx scripts/webDelivery.ts <outDir> [--compress-only] [--server-paths=/a/,/b/]',
+      'usage: tsx scripts/webDelivery.ts <outDir> [--compress-only] [--no-service-worker] [--server-paths=/a/,/b/]',
     );
     process.exit(2);
   }
   deliverWeb(outDir, {
     compressOnly: flags.includes('--compress-only'),
+    offline: !flags.includes('--no-service-worker'),
     serverPaths: flags
       .find((f) => f.startsWith('--server-paths='))
       ?.slice('--server-paths='.length)

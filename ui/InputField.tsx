@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
-import { CloseIcon } from './icons';
+import { CloseIcon } from './icons/CloseIcon';
 import { mScale, scale } from './scale';
 import { uiTexts } from './texts';
 import { fonts } from './typography';

@@ -17,7 +17,8 @@ const PAINT_WAIT_MS = 100;
 /**
  * Calls `then` once the frame that draws what just changed is painted: in a task after that
  * frame's, and after the timers its own callbacks set. Soon after, so that the address is
- * there by the time anyone reads it off the new screen.
+ * there by the time anyone reads it off the new screen. Until then the tab still shows the
+ * last screen's address and title; a change that comes meanwhile is written with it, once.
  */
 function afterThisFrame(then: () => void): void {
   let done = false;
@@ -116,6 +117,9 @@ function pageHistory(navigation: Navigation): PageHistory & { start(): () => voi
             step.by,
           );
           if (by > 0) {
+            // The browser goes back in a task of its own: until its popstate the address is
+            // still the closed screen's, and a reload meanwhile reloads that screen (or is
+            // cut short by the move). Back or Forward meanwhile is taken into account below.
             const moves = browserMoves;
             await go(-by);
             wentBack = true;

@@ -16,13 +16,6 @@ import { LOCAL_ORIGIN, SERVICE_PATH } from '../../harness/settings';
 // card, and the app opening from its service worker with the service gone. One file per
 // engine runs them (firefox.e2e.ts, webkit.e2e.ts).
 
-/** Every lookup the service saw since its last reset, by code. */
-async function lookups(): Promise<string[]> {
-  return (await service.requests())
-    .filter((r) => r.path.startsWith('barcode?'))
-    .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
-}
-
 /** Puts the image before the stand-in camera (harness/photoCamera.ts). */
 function showImage(page: EnginePage, url: string): Promise<unknown> {
   return page.evaluate(`(async () => {
@@ -104,7 +97,7 @@ export function engineJourneys(engine: Engine) {
     const code = service.samples[0].barcode;
     await lookUp(p, code);
     expect(await productCode(p)).toContain(code);
-    expect(await lookups()).toEqual([code]);
+    expect(await service.lookups()).toEqual([code]);
     await p.screenshot(`engine-${engine}-product`);
   });
 
@@ -130,13 +123,13 @@ export function engineJourneys(engine: Engine) {
       expect(await productCode(p)).toContain(first);
       // Held before the camera a while longer: still the one lookup.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(await lookups()).toEqual([first]);
+      expect(await service.lookups()).toEqual([first]);
       // Back on the barcode screen the camera starts again, and reads the next label.
       await p.click('product.header.left');
       await p.waitForId('barcode.camera.view');
       await showImage(p, await labelImage(second));
       await on(p, 'product.screen', `/item/${second}`);
-      expect(await lookups()).toEqual([first, second]);
+      expect(await service.lookups()).toEqual([first, second]);
     },
   );
 
@@ -166,7 +159,7 @@ export function engineJourneys(engine: Engine) {
       await on(p, 'product.screen', `/item/${code}`);
       expect(await productCode(p)).toContain(code);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(await lookups()).toEqual(last ? [before, code] : [code]);
+      expect(await service.lookups()).toEqual(last ? [before, code] : [code]);
       await p.click('product.header.left');
       await p.waitForId('barcode.screen');
       expect(await fieldText(p)).toBe(code);
@@ -187,7 +180,7 @@ export function engineJourneys(engine: Engine) {
     await on(p, 'product.screen', `/item/${code}`);
     expect(await productCode(p)).toContain(code);
     // The product came from the history: the reload asked the service nothing more.
-    expect(await lookups()).toEqual([code]);
+    expect(await service.lookups()).toEqual([code]);
     await p.back();
     await on(p, 'barcode.screen', '/');
     await p.click('barcode.header.left');

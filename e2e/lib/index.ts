@@ -29,6 +29,11 @@
  *   `serviceRequests()`, `foreignRequests()`) and the console (`console`).
  * - `readWebStorage(page)` / `findInWebStorage(page, secret)` — every text the origin keeps
  *   in localStorage, sessionStorage and IndexedDB, to prove a secret is not among them.
+ * - `picturesLoaded(page, prefix)`, `addressShows(page, path)`, `focusSettles(page, id)`,
+ *   `pageSettled(page)` (lib/waits.ts) — wait for what is asserted next: each picture's own
+ *   <img> there and loaded, the address of the screen on view written (before a reload or
+ *   the browser's Back), the focus on an element and staying there, the page no longer
+ *   changing (before a screenshot or a measure of the layout). Never a fixed time instead.
  * - harness/fakeCamera.ts: `makeBarcodeVideo({ digits, frames, appearAt })` writes a .y4m of
  *   a real EAN-13 for `launchBrowser({ fakeVideo })`; harness/photoCamera.ts films a photo
  *   of e2e/labels instead.
@@ -54,6 +59,8 @@ export type { Account } from '../../harness/signIn';
 export { service } from '../../harness/journeyService';
 export type { FaultInput, RecordedRequest, ServiceInfo } from '../../harness/journeyService';
 export { findInWebStorage, readWebStorage } from './storage';
+export { addressShows, focusSettles, pageSettled, picturesLoaded } from './waits';
+export type { Focused, Pictures } from './waits';
 export type { WebStorageDump } from './storage';
 export {
   DEMO_WORD,

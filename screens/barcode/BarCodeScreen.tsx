@@ -162,6 +162,8 @@ export function BarCodeScreen() {
               placeholder={barcodeTexts.code}
               autoCapitalize="none"
               autoCorrect={false}
+              // The login field's hint: a keyboard with Latin letters, digits and no words
+              // to suggest, which suits codes and articles.
               autoComplete="email"
               textContentType="emailAddress"
               returnKeyType="search"

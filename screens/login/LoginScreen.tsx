@@ -9,7 +9,7 @@ import { startAuth } from '../../services/login';
 import { auth } from '../../services/session';
 import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
-import { Logo } from '../../ui/icons';
+import { Logo } from '../../ui/icons/Logo';
 import { InputField, type InputFieldProps } from '../../ui/InputField';
 import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { mScale, scale } from '../../ui/scale';

@@ -2,6 +2,7 @@
 // the barcode screen looks up only what the confirmation rule lets through.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { initHistory } from '../../../catalogue/history';
 import { fakeCamera } from '../../../jest/fakeCamera';
@@ -116,6 +117,41 @@ describe('the camera on phones', () => {
       await waitFor(() => expect(screen.getByText('ПОИСК')).toBeTruthy());
     }
     await waitFor(() => expect(lookedUp()).toEqual(expected));
+  });
+});
+
+describe('a camera refused on phones', () => {
+  it('offers to ask again while the system still asks, and the camera shows once allowed', async () => {
+    fakeCamera.granted = false;
+    renderMainStack('BarCodeScreen');
+    expect(await screen.findByText('Нет доступа к камере')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('barcode.camera.allow'));
+    await screen.findByTestId('barcode.camera.view');
+    expect(fakeCamera.requests).toBe(1);
+  });
+
+  it('refused for good: says where to allow it, with no button, and shows it once allowed there', async () => {
+    // React Native's test setup makes AppState's listeners a mock: its calls are the listeners.
+    const watch = jest.mocked(AppState.addEventListener);
+    const before = watch.mock.calls.length;
+    fakeCamera.granted = false;
+    fakeCamera.canAskAgain = false;
+    renderMainStack('BarCodeScreen');
+    expect(
+      await screen.findByText(
+        'Нет доступа к камере. Разрешите камеру в настройках телефона или введите код в поле ниже',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('barcode.camera.allow')).toBeNull();
+    expect(screen.getByText('ПОИСК')).toBeTruthy();
+
+    // Allowed in the system settings; the app comes back to the front.
+    fakeCamera.granted = true;
+    const listeners = watch.mock.calls.slice(before).map(([, listener]) => listener);
+    expect(listeners.length).toBeGreaterThan(0);
+    act(() => listeners.forEach((listener) => listener('active' as AppStateStatus)));
+    await screen.findByTestId('barcode.camera.view');
+    expect(fakeCamera.requests).toBe(0);
   });
 });
 

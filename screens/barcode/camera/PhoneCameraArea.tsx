@@ -7,7 +7,7 @@ import {
   type FocusMode,
 } from 'expo-camera';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { mainLens } from '../../../scanning/camera/cameraChoice';
 import { createConfirmer } from '../../../scanning/confirm';
@@ -21,7 +21,8 @@ import {
   phoneZoom,
   toggledZoom,
 } from '../../../scanning/zoom';
-import { CameraDenied, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
+import { barcodeTexts } from '../../texts';
+import { CameraDenied, CameraLine, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
 import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
 
@@ -35,7 +36,15 @@ const TAP_FOCUS = Platform.OS === 'ios';
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
 function CameraArea({ focused, onScanned }: CameraAreaProps) {
-  const [permission, requestPermission] = useCameraPermissions({ request: true });
+  const [permission, requestPermission, readPermission] = useCameraPermissions({ request: true });
+  // Refused for good, the camera is allowed only in the system settings: it shows once the
+  // app is back from there.
+  useEffect(() => {
+    const watch = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void readPermission();
+    });
+    return () => watch.remove();
+  }, [readPermission]);
   // CameraView cannot be asked about a torch: a ready back camera is taken to have one.
   const [ready, setReady] = useState(false);
   const [torch, setTorch] = useState(false);
@@ -89,6 +98,8 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   }, []);
 
   if (permission && !permission.granted) {
+    // The system asks no more: a button to ask again could not help.
+    if (!permission.canAskAgain) return <CameraLine text={barcodeTexts.cameraBlockedPhone} />;
     return <CameraDenied onAllow={() => void requestPermission()} />;
   }
 

@@ -1,0 +1,162 @@
+import type { Page } from 'playwright-core';
+
+// Waits for what a journey is about to assert: the page draws in frames of its own, and on a
+// busy machine or a slow phone each of them comes late. A wait that is already true before
+// the state it stands for exists (no <img> yet, the address of the screen before) lets the
+// journey read the page too early. Page scripts go as text: the test transform would
+// otherwise pull its own helpers into them.
+
+/** How the pictures under a testID prefix stand: boxes, their <img>s, and those loaded. */
+export type Pictures = { boxes: number; withImage: number; count: number; loaded: number };
+
+// The outermost boxes whose testID starts with the prefix: react-native-web's Image puts its
+// <img> into its box a render after the box, once the load has begun, and takes it out again
+// if the load fails.
+const picturesOf = (prefix: string) => `(() => {
+  const all = Array.from(document.querySelectorAll(${JSON.stringify(`[data-testid^=${JSON.stringify(prefix)}]`)}));
+  const boxes = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
+  const images = boxes.flatMap((box) => Array.from(box.querySelectorAll('img')));
+  return {
+    boxes: boxes.length,
+    withImage: boxes.filter((box) => box.querySelector('img')).length,
+    count: images.length,
+    loaded: images.filter((img) => img.complete && img.naturalWidth > 0).length,
+  };
+})()`;
+
+/**
+ * Waits until every box whose testID starts with `prefix` (at least one) holds its <img>, and
+ * every one of those is loaded: complete, with a picture (naturalWidth > 0). Gives how many
+ * <img>s there are and how many are loaded, for the journey to assert; throws with how the
+ * pictures stood when they never all load.
+ */
+export async function picturesLoaded(
+  page: Page,
+  prefix: string,
+  { timeout = 15_000 }: { timeout?: number } = {},
+): Promise<{ count: number; loaded: number }> {
+  const read = picturesOf(prefix);
+  try {
+    await page.waitForFunction(
+      `(() => { const p = ${read}; return p.boxes > 0 && p.withImage === p.boxes && p.loaded === p.count; })()`,
+      undefined,
+      { timeout },
+    );
+  } catch (failure) {
+    const now = (await page.evaluate(read).catch(() => null)) as Pictures | null;
+    throw new Error(
+      `The pictures under "${prefix}" did not all load within ${timeout} ms: ${JSON.stringify(now)}`,
+      { cause: failure },
+    );
+  }
+  const { count, loaded } = (await page.evaluate(read)) as Pictures;
+  return { count, loaded };
+}
+
+/**
+ * Waits until the address shows `path` (decoded, without the query): the app writes it once
+ * the new screen is painted, and for its own Back by a history.go that ends later still. A
+ * reload or a browser Back before then meets the address of the screen before, or crosses
+ * that history.go and is aborted.
+ */
+export async function addressShows(
+  page: Page,
+  path: string,
+  { timeout = 5000 }: { timeout?: number } = {},
+): Promise<void> {
+  const now = 'decodeURIComponent(location.pathname)';
+  try {
+    await page.waitForFunction(`${now} === ${JSON.stringify(path)}`, undefined, { timeout });
+  } catch (failure) {
+    const shown = await page.evaluate(now).catch(() => null);
+    throw new Error(`The address never showed ${path} within ${timeout} ms: it shows ${shown}`, {
+      cause: failure,
+    });
+  }
+}
+
+/** What has the focus: the tag and the testID of the nearest element that has one. */
+export type Focused = { tag: string; id: string | null };
+
+/** How many frames in a row the focus must stay put: the app moves it two frames late. */
+const STILL_FRAMES = 3;
+
+/**
+ * Waits until the focus is on the element with this testID (or inside it: its nearest
+ * testID), of this tag if one is given, and stays there for a few frames: a focus move the
+ * app still has pending after a change of screen would take it away again. Throws with
+ * where the focus was when it never settles there.
+ */
+export async function focusSettles(
+  page: Page,
+  id: string,
+  { tag, timeout = 5000 }: { tag?: string; timeout?: number } = {},
+): Promise<Focused> {
+  const found = (await page.evaluate(`new Promise((resolve) => {
+    const read = () => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return { tag: 'body', id: null };
+      const owner = el.closest('[data-testid]');
+      return { tag: el.tagName.toLowerCase(), id: owner ? owner.getAttribute('data-testid') : null };
+    };
+    const wanted = (f) => f.id === ${JSON.stringify(id)} && (${JSON.stringify(tag ?? null)} === null || f.tag === ${JSON.stringify(tag ?? null)});
+    let still = 0;
+    let held = null;
+    let last = read();
+    const timer = setTimeout(() => resolve({ settled: false, last }), ${Number(timeout)});
+    const check = () => {
+      const now = read();
+      const el = document.activeElement;
+      still = wanted(now) ? (el === held ? still + 1 : 1) : 0;
+      held = el;
+      last = now;
+      if (still > ${STILL_FRAMES}) {
+        clearTimeout(timer);
+        resolve({ settled: true, last });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as { settled: boolean; last: Focused };
+  if (!found.settled) {
+    const where = `${found.last.tag} ${found.last.id ?? '(no testID)'}`;
+    throw new Error(
+      `The focus did not settle on ${tag ? `${tag} ` : ''}${id} within ${timeout} ms: it is on ${where}`,
+    );
+  }
+  return found.last;
+}
+
+/** How many frames in a row nothing on the page may change for it to count as settled. */
+const QUIET_FRAMES = 3;
+
+/**
+ * Waits until the page has stopped drawing: its fonts loaded, every <img> complete, and no
+ * change to the document for a few frames in a row (a screen's second frame, a toast's
+ * fade). For a screenshot, or a measure of the whole layout, in place of a fixed pause.
+ */
+export async function pageSettled(
+  page: Page,
+  { timeout = 5000 }: { timeout?: number } = {},
+): Promise<void> {
+  const settled = (await page.evaluate(`new Promise((resolve) => {
+    let changed = true;
+    const watch = new MutationObserver(() => (changed = true));
+    watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const end = (value) => {
+      watch.disconnect();
+      clearTimeout(timer);
+      resolve(value);
+    };
+    const timer = setTimeout(() => end(false), ${Number(timeout)});
+    let quiet = 0;
+    const check = () => {
+      const images = Array.from(document.images).every((img) => img.complete);
+      quiet = changed || !images ? 0 : quiet + 1;
+      changed = false;
+      if (quiet >= ${QUIET_FRAMES}) end(true);
+      else requestAnimationFrame(check);
+    };
+    document.fonts.ready.then(() => requestAnimationFrame(check));
+  })`)) as boolean;
+  if (!settled) throw new Error(`The page was still changing after ${timeout} ms`);
+}
