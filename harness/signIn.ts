@@ -19,12 +19,23 @@ export async function signIn(page: Page, account: Account = service.staff): Prom
   await page.getByTestId('barcode.screen').first().waitFor();
 }
 
-/** Looks a code up by the field, waits for the product screen and goes back to the form. */
+/** Waits until the address bar shows `path`. */
+async function addressIs(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(`decodeURIComponent(location.pathname) === ${JSON.stringify(path)}`);
+}
+
+/**
+ * Looks a code up by the field, waits for the product screen and goes back to the form,
+ * each screen's address written too: the page may write it a frame after the screen shows,
+ * and a reload or a step of history made before then would meet the address half done.
+ */
 export async function lookUpAndReturn(page: Page, code: string): Promise<void> {
   const byId = (id: string) => page.getByTestId(id).first();
   await byId('barcode.code').fill(code);
   await byId('barcode.lookup.button').click();
   await byId('product.screen').waitFor();
+  await addressIs(page, `/item/${code}`);
   await byId('product.header.left').click();
   await byId('barcode.screen').waitFor();
+  await addressIs(page, '/');
 }
