@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
+import { alive } from './pids';
 import { DATA } from './settings';
 
 export type CpuLevel = {
@@ -219,15 +220,6 @@ function sweepLeftGroups(kind: 'v1' | 'v2') {
     if (!made || alive(Number(made[2]))) continue;
     const dirs = parents.map((parent) => join(parent, made[1])).filter((dir) => existsSync(dir));
     removeGroups(dirs, () => rmSync(join(SCRIPTS, file), { force: true }), 0);
-  }
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 

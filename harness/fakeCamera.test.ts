@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { G, L, PARITY, R } from '../jest/ean13';
 import { barcodeVideo, ean13, makeBarcodeVideo } from './fakeCamera';
 
 /** The parts of a Y4M file: its header fields and each frame's three planes. */
@@ -24,35 +25,6 @@ function parseY4m(file: Buffer) {
   }
   return { header, width, height, frames };
 }
-
-// EAN-13 patterns, bars as 1: the left half in L or G code by the first digit, the
-// right half in R code.
-const L = [
-  '0001101',
-  '0011001',
-  '0010011',
-  '0111101',
-  '0100011',
-  '0110001',
-  '0101111',
-  '0111011',
-  '0110111',
-  '0001011',
-];
-const R = L.map((p) => [...p].map((b) => (b === '1' ? '0' : '1')).join(''));
-const G = R.map((p) => [...p].reverse().join(''));
-const PARITY = [
-  'LLLLLL',
-  'LLGLGG',
-  'LLGGLG',
-  'LLGGGL',
-  'LGLLGG',
-  'LGGLLG',
-  'LGGGLL',
-  'LGLGLG',
-  'LGLGGL',
-  'LGGLGL',
-];
 
 /** Reads the EAN-13 on one row of the luma plane, or null. */
 function decodeRow(row: Uint8Array): string | null {

@@ -1,20 +1,12 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { alive } from './pids';
 import { DATA } from './settings';
 
 // Journey runs share fixed ports and one web build: a second run in the same work tree
 // waits for the first instead of fighting over them.
 const LOCK = join(DATA, 'e2e', 'run.lock');
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 function holder(): number | null {
   try {

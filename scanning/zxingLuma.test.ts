@@ -3,48 +3,9 @@ import path from 'node:path';
 
 import { prepareZXingModule, readBarcodes, type ZXingReaderModule } from 'zxing-wasm/reader';
 
+import { ean13Modules } from '../jest/ean13';
 import { lumaOfColour } from './pixels';
 import { encodedOptions, readLuma } from './zxingLuma';
-
-const L = [
-  '0001101',
-  '0011001',
-  '0010011',
-  '0111101',
-  '0100011',
-  '0110001',
-  '0101111',
-  '0111011',
-  '0110111',
-  '0001011',
-];
-const PARITY = [
-  'LLLLLL',
-  'LLGLGG',
-  'LLGGLG',
-  'LLGGGL',
-  'LGLLGG',
-  'LGGLLG',
-  'LGGGLL',
-  'LGLGLG',
-  'LGLGGL',
-  'LGGLGL',
-];
-const R = L.map((code) => code.replace(/./g, (bit) => (bit === '1' ? '0' : '1')));
-const G = R.map((code) => [...code].reverse().join(''));
-
-/** An EAN-13's modules, 1 for a bar. */
-function ean13(code: string): string {
-  const digits = [...code].map(Number);
-  const left = digits
-    .slice(1, 7)
-    .map((d, i) => (PARITY[digits[0]][i] === 'L' ? L[d] : G[d]))
-    .join('');
-  return `101${left}01010${digits
-    .slice(7)
-    .map((d) => R[d])
-    .join('')}101`;
-}
 
 /** A label in colour: dark blue bars on cream, 3 px a module, with quiet zones. */
 function label(modules: string) {
@@ -78,7 +39,7 @@ beforeAll(async () => {
 });
 
 describe('zxing given a picture’s brightness', () => {
-  const clean = label(ean13('4006381333931'));
+  const clean = label(ean13Modules('4006381333931'));
   const blank = label('0'.repeat(95));
 
   it.each([
