@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { limit } from '../../harness/browser';
+
 // Waits for what a journey is about to assert: the page draws in frames of its own, and on a
 // busy machine or a slow phone each of them comes late. A wait that is already true before
 // the state it stands for exists (no <img> yet, the address of the screen before) lets the
@@ -33,7 +35,7 @@ const picturesOf = (prefix: string) => `(() => {
 export async function picturesLoaded(
   page: Page,
   prefix: string,
-  { timeout = 15_000 }: { timeout?: number } = {},
+  { timeout = limit(15_000) }: { timeout?: number } = {},
 ): Promise<{ count: number; loaded: number }> {
   const read = picturesOf(prefix);
   try {
@@ -62,7 +64,7 @@ export async function picturesLoaded(
 export async function addressShows(
   page: Page,
   path: string,
-  { timeout = 5000 }: { timeout?: number } = {},
+  { timeout = limit(5000) }: { timeout?: number } = {},
 ): Promise<void> {
   const now = 'decodeURIComponent(location.pathname)';
   try {
@@ -90,7 +92,7 @@ const STILL_FRAMES = 3;
 export async function focusSettles(
   page: Page,
   id: string,
-  { tag, timeout = 5000 }: { tag?: string; timeout?: number } = {},
+  { tag, timeout = limit(5000) }: { tag?: string; timeout?: number } = {},
 ): Promise<Focused> {
   const found = (await page.evaluate(`new Promise((resolve) => {
     const read = () => {
@@ -153,7 +155,7 @@ const FRAMES_SENT = `(() => {
 export async function framesRead(
   page: Page,
   frames: number,
-  { timeout = 30_000 }: { timeout?: number } = {},
+  { timeout = limit(30_000) }: { timeout?: number } = {},
 ): Promise<void> {
   const start = (await page.evaluate(FRAMES_SENT)) as number;
   // The frame after the last one counted: sent once that one was read.
@@ -177,7 +179,7 @@ export async function framesRead(
 export async function pollUntil<T>(
   read: () => Promise<T>,
   done: (value: T) => boolean,
-  { timeout = 5000, every = 50 }: { timeout?: number; every?: number } = {},
+  { timeout = limit(5000), every = 50 }: { timeout?: number; every?: number } = {},
 ): Promise<T> {
   const until = Date.now() + timeout;
   let value = await read();
