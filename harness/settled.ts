@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
-// The page's state before a picture of it or a measure of its whole layout; the journeys
-// have it from e2e/lib/waits.ts. The page script goes as text: the test transform would
+import { limit } from './browser';
+
+// The page's state before a picture of it, a measure of its whole layout, or a reload: the
+// journeys have these from e2e/lib/waits.ts. The page script goes as text: the test transform would
 // otherwise pull its own helpers into it.
 
 /** How many frames in a row nothing on the page may change for it to count as settled. */
@@ -37,4 +39,26 @@ export async function pageSettled(
     document.fonts.ready.then(() => requestAnimationFrame(check));
   })`)) as boolean;
   if (!settled) throw new Error(`The page was still changing after ${timeout} ms`);
+}
+
+/**
+ * Waits until the address shows `path` (decoded, without the query): the app writes it once
+ * the new screen is painted, and for its own Back by a history.go that ends later still. A
+ * reload or a browser Back before then meets the address of the screen before, or crosses
+ * that history.go and is aborted.
+ */
+export async function addressShows(
+  page: Page,
+  path: string,
+  { timeout = limit(5000) }: { timeout?: number } = {},
+): Promise<void> {
+  const now = 'decodeURIComponent(location.pathname)';
+  try {
+    await page.waitForFunction(`${now} === ${JSON.stringify(path)}`, undefined, { timeout });
+  } catch (failure) {
+    const shown = await page.evaluate(now).catch(() => null);
+    throw new Error(`The address never showed ${path} within ${timeout} ms: it shows ${shown}`, {
+      cause: failure,
+    });
+  }
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { service } from './journeyService';
+import { addressShows } from './settled';
 
 export type Account = { login: string; password: string };
 
@@ -19,11 +20,6 @@ export async function signIn(page: Page, account: Account = service.staff): Prom
   await page.getByTestId('barcode.screen').first().waitFor();
 }
 
-/** Waits until the address bar shows `path`. */
-async function addressIs(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(`decodeURIComponent(location.pathname) === ${JSON.stringify(path)}`);
-}
-
 /**
  * Looks a code up by the field, waits for the product screen and goes back to the form,
  * each screen's address written too: the page may write it a frame after the screen shows,
@@ -34,8 +30,8 @@ export async function lookUpAndReturn(page: Page, code: string): Promise<void> {
   await byId('barcode.code').fill(code);
   await byId('barcode.lookup.button').click();
   await byId('product.screen').waitFor();
-  await addressIs(page, `/item/${code}`);
+  await addressShows(page, `/item/${code}`);
   await byId('product.header.left').click();
   await byId('barcode.screen').waitFor();
-  await addressIs(page, '/');
+  await addressShows(page, '/');
 }

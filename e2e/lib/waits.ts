@@ -55,28 +55,6 @@ export async function picturesLoaded(
   return { count, loaded };
 }
 
-/**
- * Waits until the address shows `path` (decoded, without the query): the app writes it once
- * the new screen is painted, and for its own Back by a history.go that ends later still. A
- * reload or a browser Back before then meets the address of the screen before, or crosses
- * that history.go and is aborted.
- */
-export async function addressShows(
-  page: Page,
-  path: string,
-  { timeout = limit(5000) }: { timeout?: number } = {},
-): Promise<void> {
-  const now = 'decodeURIComponent(location.pathname)';
-  try {
-    await page.waitForFunction(`${now} === ${JSON.stringify(path)}`, undefined, { timeout });
-  } catch (failure) {
-    const shown = await page.evaluate(now).catch(() => null);
-    throw new Error(`The address never showed ${path} within ${timeout} ms: it shows ${shown}`, {
-      cause: failure,
-    });
-  }
-}
-
 /** What has the focus: the tag and the testID of the nearest element that has one. */
 export type Focused = { tag: string; id: string | null };
 
@@ -128,8 +106,9 @@ export async function focusSettles(
   return found.last;
 }
 
-// The page settled is the harness's: the screen pictures wait for it too.
-export { pageSettled } from '../../harness/settled';
+// The page settled and the address shown are the harness's: the screen pictures and the
+// sign-in steps wait for them too.
+export { addressShows, pageSettled } from '../../harness/settled';
 
 // The camera's reader sends the worker one frame at a time, the next only once the last one's
 // reads went through the confirmation: each frame it sends means the one before was read.
