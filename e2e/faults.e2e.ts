@@ -109,6 +109,9 @@ it('the network gone before signing in: "Network Error" shows at once, and signi
   app = await open();
   const { page } = app;
   await byId(page, 'login.screen').waitFor();
+  // The page's own loads (fonts, icons) over first: on a busy machine they come after the
+  // login screen shows, and are none of the sign-in's.
+  await pageSettled(page);
   // Every request fails from here: neither the HTTP client's, the signed-in app's nor the
   // toast library's code can come (routing also keeps the browser's cache out of the way).
   const cut: string[] = [];
@@ -123,7 +126,7 @@ it('the network gone before signing in: "Network Error" shows at once, and signi
   await screenshot(page, 'faults-network-gone-login');
   // The toast was drawn without a download: the code that failed to come was a chunk.
   expect(cut.length).toBeGreaterThan(0);
-  expect(cut.every((path) => path.startsWith('/_expo/static/js/'))).toBe(true);
+  expect(cut.filter((path) => !path.startsWith('/_expo/static/js/'))).toEqual([]);
   await byId(page, 'login.submit').getByText('ВОЙТИ').waitFor();
   await toast.waitFor({ state: 'detached' });
 
