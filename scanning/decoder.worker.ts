@@ -24,7 +24,7 @@ import {
   type Luma,
   type Pixels,
 } from './pixels';
-import type { Strategy } from './settings';
+import type { Strategy } from './readingWays';
 import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
 import { encodedOptions, readLuma } from './zxingLuma';
 

@@ -3,7 +3,7 @@
 // it is done), so a slow decode never piles up work and the page never waits on it. What
 // the frames read goes through the confirmation rule: only a confirmed code is handed on.
 import type { Confirmer, Read } from './confirm';
-import { SLOW_DECODE_MS } from './settings';
+import { SLOW_DECODE_MS } from './readingWays';
 
 /** What the loop needs of a <video>: a call per new frame (requestVideoFrameCallback). */
 export type FrameSource = {

@@ -1,4 +1,4 @@
-import { FRAME_BUDGET_MS, STRATEGIES, type Strategy } from './settings';
+import { FRAME_BUDGET_MS, STRATEGIES, type Strategy } from './readingWays';
 import { aimRect, createStrategyCycle, INVERTED_FRAMES, type Found } from './strategyCycle';
 
 const COAT = '4601234567893';

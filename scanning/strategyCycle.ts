@@ -4,7 +4,7 @@
 // code on a dark ground) take no turn of their own: the bar cue turns them on, for a few
 // frames, when it sees light bars that nothing read; those frames try them first.
 import { codeKey, plausible, type Read } from './confirm';
-import type { Strategy } from './settings';
+import type { Strategy } from './readingWays';
 
 /** A code found by one strategy. */
 export type Found = { text: string; format: string };
