@@ -1,5 +1,5 @@
 import { createConfirmer, type Read } from './confirm';
-import { readFrames, restAfter, videoFrames, type FrameSource } from './frameReader';
+import { readFrames, videoFrames, type FrameSource } from './frameReader';
 
 const COAT = '4601234567893';
 
@@ -56,41 +56,6 @@ describe('the web reader loop', () => {
     video.show();
     expect(pending).toHaveLength(1);
     expect(reader.counts).toEqual({ decoded: 2, skipped: 2 });
-  });
-
-  it('rests as long as a slow frame took before reading the next, the latest of those that came', async () => {
-    const video = fakeVideo();
-    const pending: ((reads: Read[]) => void)[] = [];
-    const rests: { ms: number; then: () => void }[] = [];
-    let at = 0;
-    readFrames(
-      video.source,
-      () => new Promise((resolve) => pending.push(resolve)),
-      createConfirmer(2),
-      () => undefined,
-      () => at,
-      restAfter,
-      (ms, then) => rests.push({ ms, then }),
-    );
-
-    video.show();
-    at = 90; // a frame that took three of the camera's
-    video.show();
-    pending.shift()!([]);
-    await flush();
-    expect(rests.map((r) => r.ms)).toEqual([90]);
-    video.show(); // while it rests
-    expect(pending).toHaveLength(0);
-    rests.shift()!.then();
-    expect(pending).toHaveLength(1);
-
-    // A frame read within the camera's frame time: no rest.
-    at = 100;
-    pending.shift()!([]);
-    await flush();
-    expect(rests).toHaveLength(0);
-    video.show();
-    expect(pending).toHaveLength(1);
   });
 
   it('forgets what it read when stopped, and reports nothing after', async () => {

@@ -3,7 +3,6 @@
 // it is done), so a slow decode never piles up work and the page never waits on it. What
 // the frames read goes through the confirmation rule: only a confirmed code is handed on.
 import type { Confirmer, Read } from './confirm';
-import { SLOW_DECODE_MS } from './readingWays';
 
 /** What the loop needs of a <video>: a call per new frame (requestVideoFrameCallback). */
 export type FrameSource = {
@@ -65,26 +64,14 @@ export type FrameReader = {
   readonly counts: { decoded: number; skipped: number };
 };
 
-/**
- * How long the reader rests after a frame that took `decodeMs` to decode before it reads the
- * next: on a device too slow to read every frame, the reader leaves the page (and the camera's
- * own work) half the CPU rather than taking it all.
- */
-export function restAfter(decodeMs: number): number {
-  return decodeMs > SLOW_DECODE_MS ? decodeMs : 0;
-}
-
 export function readFrames(
   source: FrameSource,
   decode: FrameDecoder,
   confirmer: Confirmer,
   onCode: (code: string) => void,
   now: () => number = () => performance.now(),
-  rest: (decodeMs: number) => number = restAfter,
-  wait: (ms: number, then: () => void) => void = (ms, then) => setTimeout(then, ms),
 ): FrameReader {
   let stopped = false;
-  // Decoding, or resting after it: the frames that come meanwhile are skipped.
   let inFlight = false;
   let handle = 0;
   const counts = { decoded: 0, skipped: 0 };
@@ -95,27 +82,20 @@ export function readFrames(
   const decodeNow = () => {
     inFlight = true;
     missed = false;
-    const began = now();
-    const next = () => {
-      const resting = rest(now() - began);
-      const free = () => {
-        inFlight = false;
-        if (missed && !stopped) decodeNow();
-      };
-      if (resting > 0) wait(resting, free);
-      else free();
-    };
     decode().then(
       (reads) => {
+        inFlight = false;
         counts.decoded += 1;
-        if (!stopped) {
-          const code = confirmer.offer(reads, now());
-          if (code !== null) onCode(code);
-        }
-        next();
+        if (stopped) return;
+        const code = confirmer.offer(reads, now());
+        if (code !== null) onCode(code);
+        if (missed) decodeNow();
       },
-      // A frame the decoder could not take; the next one is tried.
-      next,
+      () => {
+        // A frame the decoder could not take; the next one is tried.
+        inFlight = false;
+        if (missed && !stopped) decodeNow();
+      },
     );
   };
   const onFrame = () => {

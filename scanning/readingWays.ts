@@ -122,12 +122,6 @@ export const STRATEGIES: readonly Strategy[] = [
 ];
 
 /**
- * A frame whose decoding took longer than this, ms (a frame at 30 fps), came from a device
- * too slow to read every frame: the reader then rests as long before the next.
- */
-export const SLOW_DECODE_MS = 1000 / 30;
-
-/**
  * The first ways of STRATEGIES that read every frame before the others take their turn: the
  * aim area at half size, which with whichever way comes next confirms a clean label in its
  * first frame. Both aim ways leading left the others' turns (small codes, whole frames) too
