@@ -52,18 +52,12 @@ async function plantProduct(): Promise<void> {
   await service.addFault({ mode: 'status', path: 'barcode', status: 200, json: true, body });
 }
 
-it('a label only the aim area reads opens its product', async () => {
+it.each([
   // The whole frame read with the library's defaults misses this one.
-  const photo = labelPhoto('ean13-1/4.webp');
-  const { page } = await signedIn();
-  await plantProduct();
-  await showPhoto(page, photo, 0);
-  await byId(page, 'product.screen').waitFor({ timeout: 5000 });
-  expect(await service.lookups()).toEqual([photo.expected]);
-});
-
-it('a white code on a black tag opens its product', async () => {
-  const photo = labelPhoto('ean13-inverted-1/1.png');
+  ['a label only the aim area reads', 'ean13-1/4.webp'],
+  ['a white code on a black tag', 'ean13-inverted-1/1.png'],
+])('%s opens its product', async (_, name) => {
+  const photo = labelPhoto(name);
   const { page } = await signedIn();
   await plantProduct();
   await showPhoto(page, photo, 0);
