@@ -1,4 +1,4 @@
-// Pictures of every screen of the web app at 414 and 360 wide, to compare a change's before
+// Pictures of every screen of the web app at 414, 360 and 1280 wide, to compare a change's before
 // and after pixel by pixel:
 //
 //   npx tsx harness/screenShots.ts .data/shots-before      # on the untouched tree
@@ -27,7 +27,7 @@ import { pageSettled } from './settled';
 import { lookUpAndReturn, signIn } from './signIn';
 import { buildJourneysWeb, startJourneysService } from './webApp';
 
-const WIDTHS = [414, 360] as const;
+const WIDTHS = [414, 360, 1280] as const;
 /** The About screen's build line, as the app writes it, for a fixed time. */
 const FIXED_BUILT = aboutTexts.built('12/24/2026, 10:15:00 PM');
 
