@@ -12,12 +12,18 @@ const shipped = [
   'catalogue/**',
   'services/**',
   'ui/**',
+  'hooks/**',
 ];
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 // The imports run one way: screens → scanning → catalogue → services, screens → ui; app
-// wires them.
+// wires them. hooks/ holds React hooks that know nothing of the app, for every layer.
 const layers = [
+  {
+    target: './hooks',
+    from: ['./app', './screens', './scanning', './catalogue', './services', './ui'],
+    message: 'Generic hooks know no app, screen, scanning, catalogue, service or interface kit.',
+  },
   {
     target: './ui',
     from: ['./app', './screens', './scanning', './catalogue', './services'],
@@ -88,7 +94,16 @@ const client = {
 
 // What only tests, the development service and the tools may use.
 const tooling = {
-  target: ['./index.ts', './app', './screens', './scanning', './catalogue', './services', './ui'],
+  target: [
+    './index.ts',
+    './app',
+    './screens',
+    './scanning',
+    './catalogue',
+    './services',
+    './ui',
+    './hooks',
+  ],
   from: ['./devserver', './harness', './e2e', './bench', './jest', './scripts'],
   message: 'Shipped code imports no development service, test helper or tool.',
 };
@@ -146,7 +161,15 @@ module.exports = defineConfig([
   {
     // The texts a layer shows sit in its texts.ts, so that each is found in one hop. (The
     // wedge's keyboard layout is letters, not a text; the gallery shows made-up samples.)
-    files: ['app/**', 'screens/**', 'scanning/**', 'catalogue/**', 'services/**', 'ui/**'],
+    files: [
+      'app/**',
+      'screens/**',
+      'scanning/**',
+      'catalogue/**',
+      'services/**',
+      'ui/**',
+      'hooks/**',
+    ],
     ignores: [...tests, '**/texts.ts', 'scanning/wedge.ts', 'ui/gallery/**'],
     rules: {
       'no-restricted-syntax': [

@@ -17,7 +17,7 @@ import {
   UNREACHABLE_TEXT,
   UNREADABLE_REPLY_TEXT,
 } from './texts';
-import { useLatest } from './useLatest';
+import { useLatest } from '../hooks/useLatest';
 
 // What happens to a code, wherever it comes from: one lookup at a time, the toast that says
 // why nothing opens, the device's buzz and tone for what staff scanned or typed, and the

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { createEvent, createStore } from 'effector';
 import { useCallback } from 'react';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../hooks/useLatest';
 
 // A hardware scanner's code goes to the screen on top, if it is one that takes scans: the
 // barcode screen, the product screen or a result list. Each of them names its handler while

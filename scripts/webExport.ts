@@ -13,6 +13,7 @@ const APP_SOURCES = [
   'services',
   'catalogue',
   'ui',
+  'hooks',
   'screens',
   'scanning',
   'assets',

@@ -7,7 +7,7 @@ import { fonts } from '../ui/typography';
 import { FACES, fontCodePoints, fontHead, subsetFace } from './webFonts';
 
 const ROOT = path.join(__dirname, '..');
-const APP_DIRS = ['app', 'services', 'scanning', 'catalogue', 'ui', 'screens'];
+const APP_DIRS = ['app', 'services', 'scanning', 'catalogue', 'ui', 'hooks', 'screens'];
 
 /** Every character of the string literals, template parts and JSX texts of one source. */
 function textChars(source: string, fileName = 'x.tsx'): Set<string> {

@@ -8,7 +8,7 @@ import { forgetProbes, type Media } from './openCamera';
 // The reader reads whatever `mockReading` holds, one way, as the browser's own detector does.
 let mockReading: string | null = null;
 let mockNoReader = false;
-jest.mock('../cameraDecoder', () => ({
+jest.mock('./reader/cameraDecoder', () => ({
   videoDecoder: async () => {
     if (mockNoReader) throw new Error('The barcode reader is missing from this build');
     return {

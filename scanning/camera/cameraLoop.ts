@@ -2,13 +2,13 @@
 // each new frame to the reader (at most one at a time) and hand on the codes the
 // confirmation rule lets through; what the frames show drives the automatic zoom. Phones
 // read in CameraView.
-import { videoDecoder } from '../cameraDecoder';
-import { createConfirmer } from '../confirm';
-import { readFrames, videoFrames } from '../frameReader';
+import { videoDecoder } from './reader/cameraDecoder';
+import { createConfirmer } from './confirm';
+import { readFrames, videoFrames } from './reader/frameLoop';
 import { TAP_FOCUS_MS } from '../settings';
-import { aimRect, type Size } from '../strategyCycle';
+import { aimRect, type Size } from './reader/strategyCycle';
 import { rearCameras, type CameraInfo } from './cameraChoice';
-import { cameraZoom, type CameraZoom } from './cameraZoom';
+import { cameraZoom, type CameraZoom } from './zoom/trackZoom';
 import { continuousFocus, pointOnPicture, pointsOfInterestSupported, tapFocus } from './focus';
 import { keepCamera, keptCamera } from './keptCamera';
 import { CameraFailure, listCameras, openCamera, type CameraFailureKind } from './openCamera';

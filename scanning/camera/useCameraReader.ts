@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Size } from '../strategyCycle';
-import { useLatest } from '../useLatest';
-import type { ZoomRange } from '../zoom';
+import type { Size } from './reader/strategyCycle';
+import { useLatest } from '../../hooks/useLatest';
+import type { ZoomRange } from './zoom/zoom';
 import type { CameraInfo } from './cameraChoice';
 import { runCamera, type CameraRun, type CameraStatus } from './cameraLoop';
-import type { CameraZoom } from './cameraZoom';
+import type { CameraZoom } from './zoom/trackZoom';
 import { watchCameraPermission, type CameraPermission } from './permission';
 import type { Torch } from './torch';
 

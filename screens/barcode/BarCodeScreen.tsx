@@ -17,7 +17,7 @@ import { UIButton } from '../../ui/UIButton';
 import { useScanField } from '../../scanning/hardwareScanner';
 import { lookupInFlight, useCodeAction } from '../../scanning/openCode';
 import { useScanTarget } from '../../scanning/scanTarget';
-import { useLatest } from '../../scanning/useLatest';
+import { useLatest } from '../../hooks/useLatest';
 import { reopen, useOpenProduct } from '../navigation';
 import { HistoryCards } from './HistoryCards';
 import { useCameraRoom } from './useCameraRoom';

@@ -17,7 +17,7 @@ import { scale } from '../../ui/scale';
 import { Screen } from '../../ui/Screen';
 import { ButtonPanel } from '../../ui/ButtonPanel';
 import { reopen } from '../navigation';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { FilterRow } from './FilterRow';
 import { filterTexts } from '../texts';
 

@@ -8,7 +8,7 @@ import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { openCode, openRecord } from '../../scanning/openCode';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { useOpenProduct } from '../navigation';
 import { CardPhoto } from './CardPhoto';
 import { itemCardTexts } from '../texts';

@@ -15,7 +15,7 @@ import { softKeyboardBehavior } from '../../ui/softKeyboard';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
 import { UIButton } from '../../ui/UIButton';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { loginTexts } from '../texts';
 
 const LOGO_WIDTH = scale(315);

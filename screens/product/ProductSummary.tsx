@@ -10,7 +10,7 @@ import { showToast } from '../../services/toast';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
 import { fonts } from '../../ui/typography';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { useBusyAction } from '../../hooks/useBusyAction';
 import { Prices } from './Prices';
 import { productTexts } from '../texts';
 

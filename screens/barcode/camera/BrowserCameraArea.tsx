@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 // The web's own reader; phones read in CameraView.
 import { useCameraReader } from '../../../scanning/camera/useCameraReader';
-import { toggledZoom } from '../../../scanning/zoom';
+import { toggledZoom } from '../../../scanning/camera/zoom/zoom';
 import { barcodeTexts } from '../../texts';
 import {
   CameraLine,

@@ -10,9 +10,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { mainLens } from '../../../scanning/camera/cameraChoice';
-import { createConfirmer } from '../../../scanning/confirm';
+import { createConfirmer } from '../../../scanning/camera/confirm';
 import { BARCODE_TYPES, TAP_FOCUS_MS } from '../../../scanning/settings';
-import { useLatest } from '../../../scanning/useLatest';
+import { useLatest } from '../../../hooks/useLatest';
 import {
   clampZoom,
   keepZoom,
@@ -20,7 +20,7 @@ import {
   PHONE_ZOOM,
   phoneZoom,
   toggledZoom,
-} from '../../../scanning/zoom';
+} from '../../../scanning/camera/zoom/zoom';
 import { barcodeTexts } from '../../texts';
 import { CameraDenied, CameraLine, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
 import { usePinch } from './pinch';

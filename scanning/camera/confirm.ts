@@ -5,8 +5,8 @@
 // has one way, as on phones: in two frames, and no other code read since). One misread
 // frame never opens a product; a label whose reads truly disagree is not read while they
 // do; a new label in view is read as soon as the last one is no longer read.
-import { CONFIRM_WINDOW_MS } from './settings';
-import { WEDGE_MIN_LENGTH } from './wedge';
+import { CONFIRM_WINDOW_MS } from '../settings';
+import { WEDGE_MIN_LENGTH } from '../wedge';
 
 /** One code found in one frame. */
 export type Read = {

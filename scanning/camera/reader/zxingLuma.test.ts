@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { prepareZXingModule, readBarcodes, type ZXingReaderModule } from 'zxing-wasm/reader';
 
-import { ean13Modules } from '../jest/ean13';
+import { ean13Modules } from '../../../jest/ean13';
 import { lumaOfColour } from './pixels';
 import { encodedOptions, readLuma } from './zxingLuma';
 
@@ -25,7 +25,7 @@ let module: ZXingReaderModule;
 beforeAll(async () => {
   const wasm = path.join(
     __dirname,
-    '..',
+    '../../..',
     'node_modules',
     'zxing-wasm',
     'dist',

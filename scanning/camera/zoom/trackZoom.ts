@@ -11,7 +11,7 @@ import {
   type AutoZoom,
   type ZoomRange,
   type ZoomTrack,
-} from '../zoom';
+} from './zoom';
 
 /** What a decoded frame gave, as the zoom needs it. */
 export type FrameSeen = { reads: readonly unknown[]; bars?: number | null };

@@ -1,7 +1,7 @@
-import type { Read } from './confirm';
+import type { Read } from '../confirm';
 import type { FrameReply, WorkerSetup } from './decoder.worker';
 import { FRAME_BUDGET_MS, LEAD_WAYS, STRATEGIES } from './readingWays';
-import { DETECTOR_MUST_READ, MAX_SYMBOLS, detectorFormats, zxingFormats } from './settings';
+import { DETECTOR_MUST_READ, MAX_SYMBOLS, detectorFormats, zxingFormats } from '../../settings';
 import type { Rect } from './strategyCycle';
 
 // The camera's decoder in the browser (phones read in CameraView): the browser's own

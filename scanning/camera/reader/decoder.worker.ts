@@ -14,7 +14,7 @@ import {
 } from 'zxing-wasm/reader';
 
 import { barsSeen } from './barCue';
-import type { Read } from './confirm';
+import type { Read } from '../confirm';
 import { negative } from './negative';
 import {
   cutLuma,

@@ -1,5 +1,5 @@
-import { keepZoom } from '../zoom';
-import { cameraZoom } from './cameraZoom';
+import { keepZoom } from './zoom';
+import { cameraZoom } from './trackZoom';
 
 /** A track that takes a zoom constraint once `settle()` is called (or refuses it). */
 function fakeTrack(capabilities: object, { refuse = false, zoom = 1 } = {}) {

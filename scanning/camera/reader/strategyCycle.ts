@@ -3,7 +3,7 @@
 // decoder: the worker gives it one that reads a frame one way. The inverted ways (a light
 // code on a dark ground) take no turn of their own: the bar cue turns them on, for a few
 // frames, when it sees light bars that nothing read; those frames try them first.
-import { codeKey, plausible, type Read } from './confirm';
+import { codeKey, plausible, type Read } from '../confirm';
 import type { Strategy } from './readingWays';
 
 /** A code found by one strategy. */

@@ -1,5 +1,5 @@
-import { createConfirmer, type Read } from './confirm';
-import { readFrames, videoFrames, type FrameSource } from './frameReader';
+import { createConfirmer, type Read } from '../confirm';
+import { readFrames, videoFrames, type FrameSource } from './frameLoop';
 
 const COAT = '4601234567893';
 

@@ -2,7 +2,7 @@
 // in flight; frames that come while it works are skipped (the latest of them read as soon as
 // it is done), so a slow decode never piles up work and the page never waits on it. What
 // the frames read goes through the confirmation rule: only a confirmed code is handed on.
-import type { Confirmer, Read } from './confirm';
+import type { Confirmer, Read } from '../confirm';
 
 /** What the loop needs of a <video>: a call per new frame (requestVideoFrameCallback). */
 export type FrameSource = {
