@@ -92,6 +92,13 @@ const client = {
     'Only the catalogue and the session ask the service (services/api.ts): a screen looks a code up through scanning/openCode.ts.',
 };
 
+// The product on screen has one writer: the scanning action, which puts there what it opens.
+const SETS_PRODUCT = {
+  group: ['**/catalogue/lookup'],
+  importNames: ['setProduct'],
+  message: 'Only the scanning action (scanning/openCode.ts) sets the product on screen.',
+};
+
 // What only tests, the development service and the tools may use.
 const tooling = {
   target: [
@@ -205,10 +212,16 @@ module.exports = defineConfig([
               message:
                 'A screen looks a code up through the scanning action (scanning/openCode.ts), which toasts, buzzes and opens.',
             },
+            SETS_PRODUCT,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['app/**', 'scanning/**'],
+    ignores: [...tests, 'scanning/openCode.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SETS_PRODUCT] }] },
   },
   {
     // jest.mock factories must require() what they return.

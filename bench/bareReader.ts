@@ -11,7 +11,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { MAX_SYMBOLS, zxingFormats } from '../scanning/settings';
+import { MAX_SYMBOLS, zxingFormats } from '../scanning/camera/settings';
 import { ROOT } from './appBuilds';
 
 const ZXING = path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist');

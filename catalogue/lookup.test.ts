@@ -50,7 +50,7 @@ async function found(code: string) {
 const codesOf = (list: readonly ProductRecord[]) => list.map((entry) => entry.barcode);
 
 describe('barcodeFetch finding a product', () => {
-  it('sets product and the history head, with the code looked up in barcode', async () => {
+  it('gives the record, made the history head, with the code looked up in barcode', async () => {
     const sent = {
       ...recordFor('x'),
       brand: 'NORD',
@@ -64,7 +64,8 @@ describe('barcodeFetch finding a product', () => {
     expect(lb.requests[0].path).toBe('barcode?barcode=4600%2000%2F1%3F%26');
     const record = { ...sent, barcode: '4600 00/1?&' };
     expect(outcome).toEqual({ kind: 'found', record });
-    expect(scope.getState(product)).toEqual(record);
+    // The product on screen is the scanning action's to set.
+    expect(scope.getState(product)).toBeNull();
     expect(scope.getState(history)).toEqual([record]);
 
     // Storage holds every field, unknown ones too, and reads back the same.
@@ -80,7 +81,6 @@ describe('barcodeFetch finding a product', () => {
     const outcome = await barcodeFetch('111');
     const record = outcome.kind === 'found' ? outcome.record : null;
     // Callers await the effect and read the store at once.
-    expect(product.getState()).toBe(record);
     expect(history.getState()[0]).toEqual(record);
     expect(history.getState()[0]).not.toBe(record);
   });
@@ -121,15 +121,13 @@ describe('barcodeFetch finding a product', () => {
     // "slow" starts first but its reply arrives last.
     await Promise.all([lookUp('slow'), lookUp('fast')]);
     expect(codesOf(scope.getState(history))).toEqual(['slow', 'fast']);
-    expect(scope.getState(product)?.barcode).toBe('slow');
   });
 
-  it('with an empty code sets product and leaves the history alone', async () => {
+  it('with an empty code gives the record and leaves the history alone', async () => {
     scope = fork({ values: [[history, [{ barcode: 'old' }]]] });
     lb.answer(() => ({ body: [recordFor('')] }));
     const record = await found('');
     expect(lb.requests[0].path).toBe('barcode?barcode=');
-    expect(scope.getState(product)).toEqual({ ...recordFor(''), barcode: '' });
     expect(record?.barcode).toBe('');
     expect(scope.getState(history)).toEqual([{ barcode: 'old' }]);
     expect(await storage.getItem('history')).toBeNull();

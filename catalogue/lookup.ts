@@ -7,11 +7,12 @@ import { addToHistory } from './history';
 import { isRecord } from './record';
 import type { ProductRecord } from './types';
 
-// The barcode lookup: asks the service for a code, reads the reply, and stores what it
-// found as the product shown and the head of the history. What the user is told of each
-// outcome, and what is opened, is the caller's (scanning/openCode.ts).
+// The barcode lookup: asks the service for a code, reads the reply, and gives the record it
+// found, which becomes the head of the history. The product on screen is the scanning
+// action's to set (scanning/openCode.ts), as are what the user is told of each outcome and
+// what is opened.
 
-/** Replaces the product being shown. */
+/** Replaces the product being shown: the scanning action's alone (and tests'). */
 export const setProduct = createEvent<ProductRecord>();
 export const product = createStore<ProductRecord | null>(null).on(setProduct, (_, r) => r);
 
@@ -50,9 +51,8 @@ async function lookUp(code: string): Promise<LookupOutcome> {
 }
 
 /**
- * Looks a barcode or an article up. A record found becomes `product` and, for a code that
- * is not empty, the head of `history`. Never fails: every outcome, failures included, is a
- * value.
+ * Looks a barcode or an article up. A record found becomes, for a code that is not empty,
+ * the head of `history`. Never fails: every outcome, failures included, is a value.
  */
 export const barcodeFetch = createEffect(lookUp);
 
@@ -63,7 +63,6 @@ const found = sample({
   ): lookup is { params: string; result: { kind: 'found'; record: ProductRecord } } =>
     lookup.result.kind === 'found',
 });
-sample({ clock: found, fn: ({ result }) => result.record, target: setProduct });
 // The history is the one held when the reply arrives, so two lookups at once keep both.
 sample({
   clock: found,

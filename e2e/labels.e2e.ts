@@ -9,7 +9,7 @@ import {
   type LabelPhoto,
 } from '../harness/photoCamera';
 import { limit } from '../harness/browser';
-import { SAME_LABEL_MS } from '../scanning/settings';
+import { SAME_LABEL_MS } from '../scanning/camera/settings';
 import { journey, LOCAL_ORIGIN, service, SERVICE_PATH, signIn, type AppPage } from './lib';
 import { framesRead } from './lib/waits';
 

@@ -10,7 +10,14 @@ import { feedbackFx } from '../services/scanSound';
 import { storage } from '../services/storage';
 import { timeoutMessage } from '../services/texts';
 import type { ToastOptions } from '../services/toast';
-import { lookupInFlight, lookupToastFx, openCode, openRecord, type CodeSource } from './openCode';
+import {
+  lookupInFlight,
+  lookupToastFx,
+  openCode,
+  openRecord,
+  showsCode,
+  type CodeSource,
+} from './openCode';
 
 const lb = fileLoopback();
 const originalTimeout = ax.defaults.timeout;
@@ -278,11 +285,13 @@ describe('an address, the product it names', () => {
     { barcode: '222', brand: 'second' },
   ];
 
-  it('is nothing to do when it names the product shown', async () => {
-    const open = jest.fn();
-    expect(await openCode('address', 'shown', open)).toBe('opened');
-    expect(open).not.toHaveBeenCalled();
-    expect(lb.requests).toHaveLength(0);
+  it('names the product shown when the app wrote it for the product it opened', async () => {
+    serveCodes({ '333': { body: [{ article: 'A-333' }] } });
+    expect(showsCode('333')).toBe(false);
+    await openCode('typed', '333', jest.fn());
+    expect(showsCode('333')).toBe(true);
+    openRecord({ barcode: '111' }, jest.fn());
+    expect([showsCode('111'), showsCode('333')]).toEqual([true, false]);
   });
 
   // Held in memory, or stored only (the page opened on a product before anything was read):

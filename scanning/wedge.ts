@@ -3,6 +3,7 @@
 // key or slower. This module tells such a burst from typing: keystrokes with their times
 // in, codes out. It knows no keyboard API; the web's document listener, the phones' hidden
 // input and the phones' code field each turn what they get into strokes.
+import { MIN_CODE_LENGTH } from './settings';
 
 /** One key pressed, by its physical key (KeyboardEvent.code names), at a time in ms. */
 export type KeyStroke = {
@@ -16,8 +17,6 @@ export type KeyStroke = {
   command?: boolean;
 };
 
-/** Fewest characters a burst needs to count as a scan. */
-export const WEDGE_MIN_LENGTH = 4;
 /** Longest pause between two keystrokes of one burst. */
 export const WEDGE_GAP_MS = 50;
 /**
@@ -70,7 +69,7 @@ const isCapital = (key: string | undefined) =>
   key !== undefined && key.length === 1 && key !== key.toLowerCase();
 
 const isScan = (state: WedgeState) =>
-  !state.spoilt && !state.broken && state.chars.length >= WEDGE_MIN_LENGTH;
+  !state.spoilt && !state.broken && state.chars.length >= MIN_CODE_LENGTH;
 
 /**
  * The character a physical key gives with the Latin layout, or null for any other key; a
@@ -120,7 +119,7 @@ export function wedgeStep(state: WedgeState, stroke: KeyStroke): WedgeStep {
     // The end key of a code already handed at a pause, or of a fast run that is no code:
     // either way a scanner's, which would otherwise submit what the burst typed.
     const late = before.handed !== null && stroke.at - before.handed <= WEDGE_IDLE_MS;
-    const burstEnd = gap <= WEDGE_GAP_MS && before.keys >= WEDGE_MIN_LENGTH;
+    const burstEnd = gap <= WEDGE_GAP_MS && before.keys >= MIN_CODE_LENGTH;
     return { state: WEDGE_START, code: paused.code, claimed: late || burstEnd };
   }
 

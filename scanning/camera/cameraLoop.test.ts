@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TAP_FOCUS_MS } from '../settings';
+import { TAP_FOCUS_MS } from './settings';
 import { runCamera, type CameraEvents } from './cameraLoop';
 import { forgetKeptCamera } from './keptCamera';
 import { forgetProbes, type Media } from './openCamera';
@@ -80,7 +80,7 @@ function events(): CameraEvents & { log: string[]; codes: string[] } {
 }
 
 const VIEW = { width: 414, height: 225 };
-const aim = () => ({ view: VIEW, frame: { width: 318, height: 127 } });
+const aim = () => ({ view: VIEW, aim: { width: 318, height: 127 } });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {

@@ -5,8 +5,8 @@
 import { videoDecoder } from './reader/cameraDecoder';
 import { createConfirmer } from './confirm';
 import { readFrames, videoFrames } from './reader/frameLoop';
-import { TAP_FOCUS_MS } from '../settings';
-import { aimRect, type Size } from './reader/strategyCycle';
+import { TAP_FOCUS_MS } from './settings';
+import { aimRect, type Size } from './geometry';
 import { rearCameras, type CameraInfo } from './cameraChoice';
 import { cameraZoom, type CameraZoom } from './zoom/trackZoom';
 import { continuousFocus, pointOnPicture, pointsOfInterestSupported, tapFocus } from './focus';
@@ -34,10 +34,10 @@ export type CameraEvents = {
 };
 
 /**
- * `aim`: the camera view's size and the reading frame's in it, at the time of each frame (the
- * view may be laid out again while the camera runs).
+ * `aim`: the camera view's size and the reading frame's in it (`aim`), at the time of each
+ * frame (the view may be laid out again while the camera runs).
  */
-export type AimArea = () => { view: Size; frame: Size };
+export type AimArea = () => { view: Size; aim: Size };
 
 export type CameraRun = {
   stop(): void;
@@ -140,11 +140,11 @@ export function runCamera(
     reader = readFrames(
       videoFrames(video),
       async () => {
-        const { view, frame } = aim();
+        const area = aim();
         const picture = { width: video.videoWidth, height: video.videoHeight };
-        const seen = await decoder.decode(video, aimRect(picture, view, frame));
-        if (!stopped) zoom?.frame(seen, performance.now());
-        return seen.reads;
+        const read = await decoder.decode(video, aimRect(picture, area.view, area.aim));
+        if (!stopped) zoom?.frame(read, performance.now());
+        return read.reads;
       },
       createConfirmer(decoder.ways),
       (code) => {

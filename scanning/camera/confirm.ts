@@ -5,8 +5,8 @@
 // has one way, as on phones: in two frames, and no other code read since). One misread
 // frame never opens a product; a label whose reads truly disagree is not read while they
 // do; a new label in view is read as soon as the last one is no longer read.
-import { CONFIRM_WINDOW_MS } from '../settings';
-import { WEDGE_MIN_LENGTH } from '../wedge';
+import { MIN_CODE_LENGTH } from '../settings';
+import { CONFIRM_WINDOW_MS } from './settings';
 
 /** One code found in one frame. */
 export type Read = {
@@ -30,13 +30,20 @@ export function codeKey(text: string): string {
 
 /**
  * A read that could be a staff label's code: for the kinds that may carry any text, at
- * least as many characters as a hardware scan needs.
+ * least as many characters as a code has.
  */
 export function plausible(read: Pick<Read, 'text' | 'format'>): boolean {
   const text = read.text.trim();
   if (text === '') return false;
-  return !ANY_TEXT.test(read.format) || text.length >= WEDGE_MIN_LENGTH;
+  return !ANY_TEXT.test(read.format) || text.length >= MIN_CODE_LENGTH;
 }
+
+/**
+ * What the reader gave for one camera frame: its reads and, where nothing was read and the
+ * reader looked, the bars in the aim area (their length across as a share of the aim area's,
+ * or null for nothing like bars).
+ */
+export type FrameRead = { reads: readonly Read[]; bars?: number | null };
 
 type Seen = { key: string; text: string; way: string; frame: number; at: number };
 

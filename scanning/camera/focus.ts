@@ -1,7 +1,7 @@
 // Focus of a browser camera: continuous where the camera offers it, so a label held close is
 // sharp without a tap; a tap focuses where it lands (pointsOfInterest, on Android's Chrome),
 // or at least once more (single-shot) where the camera cannot be told a point.
-import type { Size } from './reader/strategyCycle';
+import type { Size } from './geometry';
 
 /** What is needed of the track's capabilities. */
 export type FocusCapabilities = { focusMode?: string[] };

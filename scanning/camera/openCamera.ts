@@ -5,7 +5,7 @@
 // main camera — Chrome on Android names them "camera2 0, facing back" — each rear camera is
 // opened in turn to ask it, once a page load, closing the last first, as a phone opens one
 // at a time.
-import { CAMERA_CONSTRAINTS } from '../settings';
+import { CAMERA_CONSTRAINTS } from './settings';
 import {
   chooseCamera,
   knownEnough,

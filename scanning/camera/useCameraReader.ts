@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Size } from './reader/strategyCycle';
+import type { Size } from './geometry';
 import { useLatest } from '../../hooks/useLatest';
 import type { ZoomRange } from './zoom/zoom';
 import type { CameraInfo } from './cameraChoice';
@@ -21,9 +21,10 @@ function usePageVisible(): boolean {
 
 export type CameraReaderOptions = {
   /** The screen that shows the camera is on top. */
-  focused: boolean;
+  running: boolean;
   /** The reading frame's size in the view, as drawn: the reader reads under it first. */
-  frame: Size;
+  aim: Size;
+  /** A code the reader confirmed. */
   onCode: (code: string) => void;
 };
 
@@ -52,7 +53,11 @@ export type CameraReader = {
  * page is shown; the torch goes off with it. A camera plugged in later, or allowed in the
  * site's settings, starts it without a reload.
  */
-export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions): CameraReader {
+export function useCameraReader({
+  running: shown,
+  aim,
+  onCode,
+}: CameraReaderOptions): CameraReader {
   const visible = usePageVisible();
   const [status, setStatus] = useState<CameraStatus>('starting');
   const [permission, setPermission] = useState<CameraPermission>('unknown');
@@ -71,16 +76,16 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
   const [element, setElement] = useState<HTMLVideoElement | null>(null);
   const view = useRef<Size>({ width: 0, height: 0 });
   const run = useRef<CameraRun | null>(null);
-  const latestFrame = useLatest(frame);
+  const latestAim = useLatest(aim);
   const latestCode = useLatest(onCode);
   const latestStatus = useLatest(status);
 
-  const running = focused && visible;
+  const running = shown && visible;
   useEffect(() => {
     if (!running || !element) return;
     const current = runCamera(
       element,
-      () => ({ view: view.current, frame: latestFrame.current }),
+      () => ({ view: view.current, aim: latestAim.current }),
       {
         status: setStatus,
         torch: setTorch,
@@ -103,7 +108,7 @@ export function useCameraReader({ focused, frame, onCode }: CameraReaderOptions)
       setTorchOn(false);
       setZoom(null);
     };
-  }, [running, element, attempt, picked, latestFrame, latestCode]);
+  }, [running, element, attempt, picked, latestAim, latestCode]);
 
   // Without a camera, one plugged in brings it back; the open one taken away, another opens.
   useEffect(() => {

@@ -10,7 +10,7 @@ import { renderMainStack } from '../../jest/render';
 import { restoreNetwork } from '../../services/network';
 import { setAuth } from '../../services/session';
 import { scale } from '../../ui/scale';
-import { SAME_LABEL_MS } from '../../scanning/settings';
+import { SAME_LABEL_MS } from '../../scanning/camera/settings';
 import { fakeCamera } from '../../jest/fakeCamera';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useUnit } from 'effector-react';
 import { StatusBar } from 'expo-status-bar';
 import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
@@ -42,16 +42,26 @@ const HistoryBlock = memo(function HistoryBlock({ bottomSpace }: { bottomSpace: 
  * is told once the screen that covers this one is painted, so stopping it is not in the way.
  */
 const Camera = memo(function Camera({
-  onScanned,
+  onCode,
   onCameraShown,
 }: {
-  onScanned: (code: string) => void;
+  onCode: (code: string) => boolean;
   onCameraShown: (shown: boolean) => void;
 }) {
-  const focused = useValueAfterPaint(useIsFocused());
+  const running = useValueAfterPaint(useIsFocused());
+  // At once, and without a redraw: a code read while another screen covers this one counts not.
+  const onTop = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      onTop.current = true;
+      return () => {
+        onTop.current = false;
+      };
+    }, []),
+  );
   return (
     <Suspense fallback={null}>
-      <CameraArea focused={focused} onScanned={onScanned} onCameraShown={onCameraShown} />
+      <CameraArea running={running} onTop={onTop} onCode={onCode} onCameraShown={onCameraShown} />
     </Suspense>
   );
 });
@@ -89,12 +99,14 @@ export function BarCodeScreen() {
 
   const onSearch = () => void lookup.take('typed', code);
 
-  const onScanned = (read: string) => {
-    if (lookup.take('camera', read)) showCode(read);
+  const onCameraCode = (read: string): boolean => {
+    if (!lookup.take('camera', read)) return false;
+    showCode(read);
+    return true;
   };
   // The camera gets one handler for the screen's whole life, so it is not drawn again.
-  const latestScan = useLatest(onScanned);
-  const onCameraScan = useCallback((read: string) => latestScan.current(read), [latestScan]);
+  const latestCode = useLatest(onCameraCode);
+  const onCode = useCallback((read: string) => latestCode.current(read), [latestCode]);
 
   // A hardware scanner's code, wherever the focus is on this screen: as a camera scan, but
   // a label is never "still in view". A burst into the focused code field has typed its
@@ -146,7 +158,7 @@ export function BarCodeScreen() {
           aria-label={barcodeTexts.camera}
           style={cameraShown ? [styles.camera, { maxHeight: room.maxHeight }] : undefined}
         >
-          <Camera onScanned={onCameraScan} onCameraShown={setCameraShown} />
+          <Camera onCode={onCode} onCameraShown={setCameraShown} />
         </View>
         <View testID="barcode.form" onLayout={room.onFormLayout}>
           {cameraShown ? (

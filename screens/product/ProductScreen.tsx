@@ -13,7 +13,7 @@ import { scale } from '../../ui/scale';
 import { afterPaint, useAfterFirstPaint } from '../../ui/firstPaint';
 import { Screen } from '../../ui/Screen';
 import { TabBar } from '../../ui/TabBar';
-import { openCode, useOpenScanned } from '../../scanning/openCode';
+import { openCode, showsCode, useOpenScanned } from '../../scanning/openCode';
 import { reopen, useOpenProduct } from '../navigation';
 import { ProductSummary } from './ProductSummary';
 import { ClassificationTab } from './tabs/ClassificationTab';
@@ -47,16 +47,17 @@ function TabContent({ tab, record }: { tab: ProductTab; record: unknown }) {
 }
 
 /**
- * The product of the screen's address: an address opened anew (a reload, a link, Back or
- * Forward to another product's card) names its product by code, which the scanning action
- * shows unless it is shown already. A code that finds nothing leaves for the barcode screen.
+ * The product of the screen's address: one the app wrote as it opened the product names the
+ * product on screen already; one opened anew (a reload, a link, Back or Forward to another
+ * product's card) names its product by code, which the scanning action shows. A code that
+ * finds nothing leaves for the barcode screen.
  */
 function useAddressedProduct(
   navigation: NativeStackScreenProps<MainStackParamList, 'BarcodeIn'>['navigation'],
   code: string | undefined,
 ) {
   useEffect(() => {
-    if (code === undefined) return;
+    if (code === undefined || showsCode(code)) return;
     let live = true;
     void openCode('address', code, () => {})?.then((opened) => {
       if (opened === 'missed' && live) navigation.navigate('BarCodeScreen', undefined, reopen);

@@ -1,4 +1,5 @@
-import { barCue, barsSeen, type Pixels } from './barCue';
+import { barCue, barsSeen } from './barCue';
+import type { Pixels } from './pixels';
 
 // Widths of bars and spaces in modules, as an EAN-13's guards and digits run.
 const WIDTHS = [1, 1, 1, 3, 2, 1, 1, 2, 2, 1, 1, 4, 1, 1, 3, 1, 2, 1, 1, 1, 1, 2, 3, 1, 1, 1, 4, 1];

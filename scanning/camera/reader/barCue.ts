@@ -5,8 +5,10 @@
 // reader whether the bars are light on a dark ground (a white code on a black tag), for its
 // inverted ways.
 
-/** Pixels row by row: RGBA as ImageData holds them, or brightness alone, a byte each. */
-export type Pixels = { data: Uint8ClampedArray | Uint8Array; width: number; height: number };
+import type { Luma, Pixels } from './pixels';
+
+/** A picture row by row: RGBA as ImageData holds them, or brightness alone, a byte each. */
+type Picture = Pixels | Luma;
 
 export type BarCue = {
   /** Where the bars are, in the picture's pixels. */
@@ -51,7 +53,7 @@ export const LIGHT_STEP = 24;
 const GREEN = 1;
 
 /** Bytes a pixel, and where its brightness is in them. */
-function layout(p: Pixels): { size: number; at: number } {
+function layout(p: Picture): { size: number; at: number } {
   const size = p.data.length / (p.width * p.height) >= 4 ? 4 : 1;
   return { size, at: size === 4 ? GREEN : 0 };
 }
@@ -59,7 +61,7 @@ function layout(p: Pixels): { size: number; at: number } {
 type Cell = { across: number; along: number; edges: number; lines: number };
 
 /** Edge energy of one cell along rows (`dx`) or down columns (`dy`). */
-function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y', step: number): Cell {
+function measure(p: Picture, cx: number, cy: number, dir: 'x' | 'y', step: number): Cell {
   const { data, width } = p;
   const { size, at } = layout(p);
   let across = 0;
@@ -94,7 +96,7 @@ function measure(p: Pixels, cx: number, cy: number, dir: 'x' | 'y', step: number
  * between edges, about 1.6 modules; a bar or space is 4 modules at most, a quiet zone 7 or
  * more).
  */
-function lightBars(p: Pixels, box: BarCue['box'], axis: 'x' | 'y', spacing: number): boolean {
+function lightBars(p: Picture, box: BarCue['box'], axis: 'x' | 'y', spacing: number): boolean {
   const { data, width } = p;
   const pixel = layout(p);
   const size = axis === 'x' ? p.width : p.height;
@@ -147,7 +149,7 @@ function lightBars(p: Pixels, box: BarCue['box'], axis: 'x' | 'y', spacing: numb
  * looks at every step-th pixel, in cells that many times larger: 2 finds a code too large
  * for the cue at 1 (for which the zoom has nothing to do) as 1 finds one half its size.
  */
-export function barCue(p: Pixels, step = 1): BarCue | null {
+export function barCue(p: Picture, step = 1): BarCue | null {
   const cell = CELL * step;
   const cols = Math.floor((p.width - step) / cell);
   const rows = Math.floor((p.height - step) / cell);
@@ -227,7 +229,7 @@ export function barCue(p: Pixels, step = 1): BarCue | null {
  * looked for at half the scale, as a white code held close fills the picture with bars too
  * wide for its cells (a quarter of the usual cost, on frames nothing read).
  */
-export function barsSeen(p: Pixels): { share: number | null; light: boolean } | null {
+export function barsSeen(p: Picture): { share: number | null; light: boolean } | null {
   const cue = barCue(p);
   const coarse = cue?.light ? null : barCue(p, 2);
   if (!cue && !coarse) return null;

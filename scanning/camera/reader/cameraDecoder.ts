@@ -1,8 +1,8 @@
-import type { Read } from '../confirm';
-import type { FrameReply, WorkerSetup } from './decoder.worker';
+import type { FrameRead } from '../confirm';
+import type { WorkerReply, WorkerSetup } from './decoder.worker';
 import { FRAME_BUDGET_MS, LEAD_WAYS, STRATEGIES } from './readingWays';
-import { DETECTOR_MUST_READ, MAX_SYMBOLS, detectorFormats, zxingFormats } from '../../settings';
-import type { Rect } from './strategyCycle';
+import { DETECTOR_MUST_READ, MAX_SYMBOLS, detectorFormats, zxingFormats } from '../settings';
+import type { Rect } from '../geometry';
 
 // The camera's decoder in the browser (phones read in CameraView): the browser's own
 // BarcodeDetector where it has one that reads EAN-13, else zxing-wasm in a worker. zxing-wasm by default fetches its .wasm from a CDN: we ship
@@ -22,15 +22,9 @@ export function assetUrl(asset: unknown): string {
   throw new Error('The barcode reader is missing from this build');
 }
 
-/**
- * What a frame gave: its reads, and where nothing was read and the reader looked, the bars in
- * the aim area (their share of it across them, or null for none).
- */
-export type DecodedFrame = { reads: readonly Read[]; bars?: number | null };
-
 /** A browser's reader: what the frame a <video> shows now gives, and its number of ways. */
 export type VideoDecoder = {
-  decode(video: HTMLVideoElement, aim: Rect): Promise<DecodedFrame>;
+  decode(video: HTMLVideoElement, aim: Rect): Promise<FrameRead>;
   ways: number;
 };
 
@@ -68,19 +62,19 @@ function framePixels(video: HTMLVideoElement, canvas: HTMLCanvasElement): ImageD
 /** A worker of decoder.worker: each frame posted gives its reply. */
 function frameWorker(
   setup: WorkerSetup,
-): (video: HTMLVideoElement, aim: Rect) => Promise<FrameReply> {
+): (video: HTMLVideoElement, aim: Rect) => Promise<WorkerReply> {
   // Metro bundles the worker as a chunk of this build, loaded from the app's own origin.
   const worker = new Worker(new URL('./decoder.worker', import.meta.url));
   worker.postMessage(setup);
   // A browser with OffscreenCanvas has it in its workers too.
   const pageCanvas =
     typeof OffscreenCanvas === 'function' ? null : globalThis.document.createElement('canvas');
-  const waiting = new Map<number, (reply: FrameReply) => void>();
+  const waiting = new Map<number, (reply: WorkerReply) => void>();
   let next = 0;
   // A worker that failed (its chunk or the .wasm did not load) answers no frame: each one
   // is given back read as nothing, so the camera loop is never left waiting.
   let failed = false;
-  worker.onmessage = (event: MessageEvent<FrameReply>) => {
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const done = waiting.get(event.data.id);
     waiting.delete(event.data.id);
     done?.(event.data);
@@ -92,7 +86,7 @@ function frameWorker(
   };
   // `unsent`: what to free when the message never leaves (a frame it would have handed over).
   const post = (id: number, message: object, transfer: Transferable[], unsent = () => {}) =>
-    new Promise<FrameReply>((resolve) => {
+    new Promise<WorkerReply>((resolve) => {
       if (failed) {
         unsent();
         return resolve({ id, reads: [] });
@@ -120,7 +114,7 @@ function frameWorker(
   };
 }
 
-const decoded = ({ reads, bars }: FrameReply): DecodedFrame =>
+const decoded = ({ reads, bars }: WorkerReply): FrameRead =>
   bars === undefined ? { reads } : { reads, bars };
 
 async function browserDetector(): Promise<VideoDecoder | null> {

@@ -1,7 +1,7 @@
 // The web reader's worker: zxing-wasm decodes camera frames here, off the page's thread.
 // The page sends the reader's settings once, then frames (a VideoFrame or an ImageBitmap,
 // or where the page has no OffscreenCanvas, the frame's RGBA pixels) with an id and the aim
-// area; each frame is read the ways the strategy cycle picks and gets a FrameReply back, and
+// area; each frame is read the ways the strategy cycle picks and gets a WorkerReply back, and
 // is closed once it has been read. A frame nothing read is also given to the bar cue, for
 // the automatic zoom and the inverted ways. Every way reads brightness, one byte a pixel: copied from a
 // VideoFrame's luminance plane (or its RGBA) for only the part a way reads where the frame
@@ -14,7 +14,7 @@ import {
 } from 'zxing-wasm/reader';
 
 import { barsSeen } from './barCue';
-import type { Read } from '../confirm';
+import type { FrameRead, Read } from '../confirm';
 import { negative } from './negative';
 import {
   cutLuma,
@@ -25,7 +25,8 @@ import {
   type Pixels,
 } from './pixels';
 import type { Strategy } from './readingWays';
-import { createStrategyCycle, type Found, type Rect, type StrategyCycle } from './strategyCycle';
+import type { Rect } from '../geometry';
+import { createStrategyCycle, type Found, type StrategyCycle } from './strategyCycle';
 import { encodedOptions, readLuma } from './zxingLuma';
 
 type Frame = VideoFrame | ImageBitmap;
@@ -41,16 +42,8 @@ export type WorkerSetup = {
 type FrameMessage = { id: number; aim: Rect } & ({ frame: Frame } | { pixels: Pixels });
 type Message = WorkerSetup | FrameMessage;
 
-/** What a frame gave. */
-export type FrameReply = {
-  id: number;
-  reads: Read[];
-  /**
-   * Where nothing was read: the bars in the aim area, their length across as a share of the
-   * aim area's, or null where it holds nothing like bars.
-   */
-  bars?: number | null;
-};
+/** A frame's reads, sent back under the frame's id. */
+export type WorkerReply = FrameRead & { id: number };
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<Message>) => void) | null;
@@ -300,12 +293,12 @@ scope.onmessage = (event) => {
   const frame = 'pixels' in message ? message.pixels : message.frame;
   read(id, frame, aim).then(
     (reply) => scope.postMessage(reply),
-    () => scope.postMessage({ id, reads: [] } satisfies FrameReply),
+    () => scope.postMessage({ id, reads: [] } satisfies WorkerReply),
   );
 };
 
 /** Reads one frame, then closes it (pixels the page sent are simply dropped). */
-async function read(id: number, frame: Frame | Pixels, aim: Rect): Promise<FrameReply> {
+async function read(id: number, frame: Frame | Pixels, aim: Rect): Promise<WorkerReply> {
   try {
     let source = sourceOf(frame);
     const made = pictures();
@@ -323,7 +316,7 @@ async function read(id: number, frame: Frame | Pixels, aim: Rect): Promise<Frame
       made.made.clear();
       reads = await readWays(source);
     }
-    const reply: FrameReply = { id, reads };
+    const reply: WorkerReply = { id, reads };
     // The bars, where nothing read and the frame's time allows: on the aim area's pixels
     // where a way cut them, else only if cutting them fits (a frame over its time says
     // nothing of bars, rather than be later still).

@@ -2,7 +2,7 @@
 // before reading anyway). It comes from a camera frame's own luminance plane, from RGBA or
 // BGRA pixels (a frame in those formats, or a canvas's), and each way of reading takes its
 // part of it, scaled as a canvas scales a picture.
-import type { Rect } from './strategyCycle';
+import type { Rect } from '../geometry';
 
 /** RGBA pixels, row by row, as ImageData holds them. */
 export type Pixels = { data: Uint8ClampedArray; width: number; height: number };

@@ -108,24 +108,3 @@ export function createStrategyCycle(
     },
   };
 }
-
-export type Size = { width: number; height: number };
-export type Rect = { x: number; y: number; width: number; height: number };
-
-/**
- * The aim area in the camera frame's pixels: the reading frame (`aim`, centred in the
- * `view`) over a picture that covers the view (CSS object-fit: cover), as the camera view
- * shows it.
- */
-export function aimRect(frame: Size, view: Size, aim: Size): Rect {
-  if (view.width <= 0 || view.height <= 0) return { x: 0, y: 0, ...frame };
-  const scale = Math.max(view.width / frame.width, view.height / frame.height);
-  const width = Math.min(frame.width, Math.round(aim.width / scale));
-  const height = Math.min(frame.height, Math.round(aim.height / scale));
-  return {
-    x: Math.round((frame.width - width) / 2),
-    y: Math.round((frame.height - height) / 2),
-    width,
-    height,
-  };
-}

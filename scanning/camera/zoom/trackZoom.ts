@@ -12,9 +12,7 @@ import {
   type ZoomRange,
   type ZoomTrack,
 } from './zoom';
-
-/** What a decoded frame gave, as the zoom needs it. */
-export type FrameSeen = { reads: readonly unknown[]; bars?: number | null };
+import type { FrameRead } from '../confirm';
 
 export type CameraZoom = {
   readonly range: ZoomRange;
@@ -23,7 +21,7 @@ export type CameraZoom = {
   /** By hand: the pinch and the 1×/2× control. Kept for the next camera too. */
   set(zoom: number): void;
   /** A decoded frame, for the automatic zoom; frames without a cue leave it alone. */
-  frame(seen: FrameSeen, at: number): void;
+  frame(read: FrameRead, at: number): void;
   /** A code was confirmed. */
   confirmed(at: number): void;
 };
@@ -89,9 +87,9 @@ export function cameraZoom(track: ZoomTrack, changed: (zoom: number) => void): C
       auto.setBase(value);
       ask(value);
     },
-    frame(seen, at) {
-      if (seen.bars === undefined && seen.reads.length === 0) return;
-      ask(auto.look({ at, read: seen.reads.length > 0, bars: seen.bars ?? null }));
+    frame(read, at) {
+      if (read.bars === undefined && read.reads.length === 0) return;
+      ask(auto.look(read, at));
     },
     confirmed(at) {
       ask(auto.confirmed(at));

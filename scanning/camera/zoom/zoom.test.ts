@@ -6,11 +6,13 @@ import {
   pinchZoom,
   toggledZoom,
   zoomRangeOf,
-  type ZoomLook,
   type ZoomRange,
 } from './zoom';
+import type { FrameRead } from '../confirm';
 
 const PHONE: ZoomRange = { min: 1, max: 4, step: 0.1 };
+// A frame some way read a code in.
+const A_READ = [{ text: '4601234567893', format: 'EAN13', way: 'first' }];
 
 /**
  * A label before a camera: its bars span `size` of the aim area at 1×; it reads at `readsFrom`
@@ -35,13 +37,12 @@ function play(range: ZoomRange, scene: (frame: number) => Label | null, frames: 
     const apparent = label ? label.size * zoom : 0;
     const readable =
       label !== null && apparent >= label.readsFrom && (!label.flickers || n % 2 === 0);
-    const look: ZoomLook = {
-      at,
-      read: readable,
+    const look: FrameRead = {
+      reads: readable ? A_READ : [],
       bars: label && !readable && apparent <= (label.barsUpTo ?? 1) ? apparent : null,
     };
     inARow = readable ? inARow + 1 : 0;
-    let next = auto.look(look);
+    let next = auto.look(look, at);
     if (inARow === 2) {
       reads.push(n);
       next = auto.confirmed(at) ?? next;
@@ -126,7 +127,7 @@ describe('the automatic zoom', () => {
     for (let n = 0; n < 40; n++) {
       const reads = zoom > 1 && n % 2 === 0;
       const bars = zoom > 1 ? null : 0.1;
-      const next = auto.look({ at: n * 33, read: reads, bars: reads ? null : bars });
+      const next = auto.look({ reads: reads ? A_READ : [], bars: reads ? null : bars }, n * 33);
       if (next !== null) zoom = next;
       zooms.push(zoom);
     }
@@ -142,7 +143,10 @@ describe('the automatic zoom', () => {
     for (let n = 0; n < 60; n++) {
       const label = scene();
       const reads = zoom === 1 && n % 2 === 0;
-      const next = auto.look({ at: n * 33, read: reads, bars: reads ? null : label.size * zoom });
+      const next = auto.look(
+        { reads: reads ? A_READ : [], bars: reads ? null : label.size * zoom },
+        n * 33,
+      );
       got.push(next);
       if (next !== null) zoom = next;
     }
@@ -166,7 +170,7 @@ describe('the automatic zoom', () => {
     expect(auto.zoom).toBe(2);
     let next: number | null = null;
     for (let n = 0; n < 20 && next === null; n++) {
-      next = auto.look({ at: n * 33, read: false, bars: 0.1 });
+      next = auto.look({ reads: [], bars: 0.1 }, n * 33);
     }
     expect(next).toBe(3);
     expect(auto.confirmed(1000)).toBe(2);

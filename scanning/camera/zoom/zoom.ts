@@ -1,6 +1,7 @@
 // The camera's zoom: by hand (a pinch, the 1×/2× control) and by itself for a code too small
 // to read. A zoom is a factor: 1 films the lens's whole view, 2 its middle half. The browser's
 // camera takes the factor in its track's `zoom`; CameraView takes 0–1 of its own range.
+import type { FrameRead } from '../confirm';
 
 /** What a camera offers: MediaTrackCapabilities' `zoom`. */
 export type ZoomRange = { min: number; max: number; step: number };
@@ -81,19 +82,6 @@ export function keepZoom(zoom: number): void {
   kept = zoom;
 }
 
-/** What one decoded frame tells the automatic zoom. */
-export type ZoomLook = {
-  /** The frame's time, ms. */
-  at: number;
-  /** Some way of reading read a code in it (confirmed or not). */
-  read: boolean;
-  /**
-   * Something barcode-like in the aim area that no way read: its length across the bars as
-   * a share of the aim area's (0–1); null where there is nothing like bars.
-   */
-  bars: number | null;
-};
-
 export type AutoZoomSettings = {
   /** The furthest it zooms by itself (a factor). */
   max: number;
@@ -123,8 +111,11 @@ export const AUTO_ZOOM: AutoZoomSettings = {
 };
 
 export type AutoZoom = {
-  /** A decoded frame; gives the zoom to set, or null to leave it. */
-  look(frame: ZoomLook): number | null;
+  /**
+   * A decoded frame at `at` ms: a read (confirmed or not) or bars no way read tell it a label
+   * is there. Gives the zoom to set, or null to leave it.
+   */
+  look(frame: FrameRead, at: number): number | null;
   /** A code was confirmed: back to the zoom set by hand; gives it, or null if already there. */
   confirmed(at: number): number | null;
   /** The zoom set by hand changed (or the camera restarted): start from it. */
@@ -202,7 +193,9 @@ export function createAutoZoom(
       lastSign = at;
       return goHome(at);
     },
-    look({ at, read, bars }) {
+    look(frame, at) {
+      const read = frame.reads.length > 0;
+      const bars = frame.bars ?? null;
       framesAt += 1;
       if (bars !== null) barsAt += 1;
       recent = [...recent.slice(1 - settings.dwellFrames), bars !== null];

@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The web's own reader; phones read in CameraView.
+import { useCameraCodes } from '../../../scanning/camera/useCameraCodes';
 import { useCameraReader } from '../../../scanning/camera/useCameraReader';
 import { toggledZoom } from '../../../scanning/camera/zoom/zoom';
 import { barcodeTexts } from '../../texts';
@@ -17,9 +18,10 @@ import { usePinch } from './pinch';
 import type { CameraAreaProps } from './types';
 
 /** The browser's camera: the <video> of the rear camera with the reading frame over it. */
-function CameraArea({ focused, onScanned, onCameraShown }: CameraAreaProps) {
+function CameraArea({ running, onTop, onCode, onCameraShown }: CameraAreaProps) {
+  const codes = useCameraCodes({ onTop, running, onCode });
   const { status, permission, video, layout, torch, zoom, switchCamera, focusAt, allow } =
-    useCameraReader({ focused, frame: READING_FRAME, onCode: onScanned });
+    useCameraReader({ running, aim: READING_FRAME, onCode: codes.confirmed });
   const pinch = usePinch(zoom);
   const none = status === 'none';
   const denied = status === 'denied';

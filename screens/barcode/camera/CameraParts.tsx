@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { READING_FRAME_DESIGN } from '../../../scanning/settings';
+import { READING_FRAME_DESIGN } from '../../../scanning/camera/settings';
 import { colors } from '../../../ui/colors';
 import { BarcodeBorder } from '../../../ui/icons';
 import { mScale, scale } from '../../../ui/scale';

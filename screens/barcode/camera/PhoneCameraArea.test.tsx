@@ -8,7 +8,7 @@ import { initHistory } from '../../../catalogue/history';
 import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
 import { fileLoopback } from '../../../jest/fileLoopback';
-import { TAP_FOCUS_MS } from '../../../scanning/settings';
+import { TAP_FOCUS_MS } from '../../../scanning/camera/settings';
 import { keepZoom } from '../../../scanning/camera/zoom/zoom';
 import { restoreNetwork } from '../../../services/network';
 import { setAuth } from '../../../services/session';

@@ -10,9 +10,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { mainLens } from '../../../scanning/camera/cameraChoice';
-import { createConfirmer } from '../../../scanning/camera/confirm';
-import { BARCODE_TYPES, TAP_FOCUS_MS } from '../../../scanning/settings';
-import { useLatest } from '../../../hooks/useLatest';
+import { BARCODE_TYPES, TAP_FOCUS_MS } from '../../../scanning/camera/settings';
+import { useCameraCodes } from '../../../scanning/camera/useCameraCodes';
 import {
   clampZoom,
   keepZoom,
@@ -35,7 +34,7 @@ const ONCE: FocusMode = 'on';
 const TAP_FOCUS = Platform.OS === 'ios';
 
 /** The live camera with the reading frame over it; loaded only when the barcode screen shows. */
-function CameraArea({ focused, onScanned }: CameraAreaProps) {
+function CameraArea({ running, onTop, onCode }: CameraAreaProps) {
   const [permission, requestPermission, readPermission] = useCameraPermissions({ request: true });
   // Refused for good, the camera is allowed only in the system settings: it shows once the
   // app is back from there.
@@ -77,18 +76,13 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
   );
 
   // The camera keeps the first handler it is given, so the one it gets never changes.
-  const latest = useLatest(onScanned);
-  // The platform's scanner is one way of reading: a code is handed on once two of its
-  // reports agree.
-  const confirmer = useMemo(() => createConfirmer(1), []);
+  const codes = useCameraCodes({ onTop, running, onCode });
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => {
       const text = typeof result.data === 'string' ? result.data : '';
-      const read = { text, format: String(result.type ?? ''), way: 'camera' };
-      const code = confirmer.offer([read], Date.now());
-      if (code !== null) latest.current(code);
+      codes.frame([{ text, format: String(result.type ?? ''), way: 'camera' }], Date.now());
     },
-    [latest, confirmer],
+    [codes],
   );
   const onLenses = useCallback(({ lenses }: AvailableLenses) => setLens(mainLens(lenses)), []);
   const onTap = useCallback(() => {
@@ -122,7 +116,7 @@ function CameraArea({ focused, onScanned }: CameraAreaProps) {
           autofocus={autofocus}
           selectedLens={Platform.OS === 'ios' ? (lens ?? undefined) : undefined}
           onAvailableLensesChanged={Platform.OS === 'ios' ? onLenses : undefined}
-          enableTorch={torch && focused}
+          enableTorch={torch && running}
           zoom={phoneZoom(zoom, Platform.OS)}
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
           onBarcodeScanned={onBarcodeScanned}
