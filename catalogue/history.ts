@@ -2,7 +2,7 @@ import { attach, createEffect, createEvent, createStore, sample } from 'effector
 
 import { nextTask } from '../services/nextTask';
 import { storage } from '../services/storage';
-import { fieldOf, isRecord, valueText } from './record';
+import { codeOf, isRecord } from './record';
 import type { ProductRecord } from './types';
 
 // The search history: the last products looked up, newest first, one entry a code, kept in
@@ -61,11 +61,6 @@ export function historyWith(
     take(entry);
   }
   return out;
-}
-
-/** The code a record is shown under: the one it was looked up by (a lookup sets it). */
-export function codeOf(record: unknown): string {
-  return valueText(fieldOf(record, 'barcode'));
 }
 
 async function readStoredHistory(): Promise<ProductRecord[] | null> {

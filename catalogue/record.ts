@@ -40,6 +40,11 @@ export function fieldOf(value: unknown, field: string): unknown {
     : undefined;
 }
 
+/** The code a record is shown under: the one it was looked up by (a lookup sets it). */
+export function codeOf(record: unknown): string {
+  return valueText(fieldOf(record, 'barcode'));
+}
+
 /** Present and neither null, false, 0 nor an empty text. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';

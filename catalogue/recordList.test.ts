@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { recordListReader, recordsOfText } from './recordList';
+import { recordListParser, recordsOfText } from './recordList';
 
 /** The reader's result for `text` handed over in pieces cut at `cuts`. */
 async function readInPieces(text: string, cuts: readonly number[]): Promise<unknown[]> {
-  const reader = recordListReader();
+  const reader = recordListParser();
   let at = 0;
   for (const cut of [...cuts].sort((a, b) => a - b)) {
     reader.push(text.slice(at, cut));

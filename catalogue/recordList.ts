@@ -64,7 +64,7 @@ function compactField(field: unknown, seen: Map<string, string>, depth: number) 
   return undefined;
 }
 
-export type RecordListReader = {
+export type RecordListParser = {
   /** Takes the next piece of the reply's text. */
   push(text: string): void;
   /**
@@ -91,7 +91,7 @@ const OVERLAP = 64;
  * when it is valid whole, so the result is the same; a reply that is no list, or not JSON,
  * gives no records, as it does whole.
  */
-export function recordListReader(): RecordListReader {
+export function recordListParser(): RecordListParser {
   const records: ProductRecord[] = [];
   const seen = new Map<string, string>();
   // "start": before the list's "["; "list": inside it; "none": the reply is no list.

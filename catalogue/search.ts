@@ -4,7 +4,7 @@ import { api } from '../services/api';
 import { nextTask } from '../services/nextTask';
 import { specByKey } from './filterSpecs';
 import { isRecord } from './record';
-import { recordListReader } from './recordList';
+import { recordListParser } from './recordList';
 import { filterTypes, type FilterTypes } from './referenceLists';
 import { filters, type SearchBody } from './selections';
 import type { FilterSpec, Filters, ProductRecord, ReferenceItem } from './types';
@@ -28,12 +28,12 @@ export const filterResult = createStore<readonly ProductRecord[]>([]).on(
  * or failed leaves the previous result as it was, and none of its rows show.
  */
 export const search = createEffect(async (body: SearchBody): Promise<ProductRecord[]> => {
-  const reader = recordListReader();
-  await api.search(body, reader.push);
+  const parser = recordListParser();
+  await api.search(body, parser.push);
   // A reply that came in one piece is parsed in tasks of its own, and storing and drawing
   // the result is another, so that none of them holds the screen for long.
   await nextTask();
-  const found = await reader.end();
+  const found = await parser.end();
   await nextTask();
   return found;
 });

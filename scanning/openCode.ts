@@ -2,7 +2,8 @@ import { createEvent, createStore } from 'effector';
 import { useStoreMap } from 'effector-react';
 import { useCallback } from 'react';
 
-import { codeOf, historyEntry } from '../catalogue/history';
+import { historyEntry } from '../catalogue/history';
+import { codeOf } from '../catalogue/record';
 import { barcodeFetch, product, setProduct } from '../catalogue/lookup';
 import type { ProductRecord } from '../catalogue/types';
 import { useLatest } from '../hooks/useLatest';

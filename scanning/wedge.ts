@@ -160,11 +160,11 @@ export function wedgeCodes(strokes: readonly KeyStroke[]): string[] {
 }
 
 /**
- * A stateful reader over wedgeStep, for a key source that feeds one stroke at a time. It
+ * wedgeStep with its state kept, for a key source that feeds one stroke at a time. It
  * ends a burst that has nothing after it once the quiet is long enough; `now` is the clock
  * the strokes are timed by.
  */
-export function createWedgeReader(onCode: (code: string) => void, now: () => number) {
+export function createWedge(onCode: (code: string) => void, now: () => number) {
   let state = WEDGE_START;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const stopTimer = () => {

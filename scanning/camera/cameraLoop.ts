@@ -78,7 +78,7 @@ export function runCamera(
   let stopped = false;
   let stream: MediaStream | null = null;
   let track: MediaStreamTrack | null = null;
-  let reader: { stop(): void } | null = null;
+  let frames: { stop(): void } | null = null;
   let refocus: ReturnType<typeof setTimeout> | null = null;
   let openId = '';
   const decoding = videoDecoder();
@@ -137,7 +137,7 @@ export function runCamera(
       return;
     }
     if (stopped) return;
-    reader = readFrames(
+    frames = readFrames(
       videoFrames(video),
       async () => {
         const area = aim();
@@ -158,7 +158,7 @@ export function runCamera(
     stop() {
       stopped = true;
       if (refocus) clearTimeout(refocus);
-      reader?.stop();
+      frames?.stop();
       stopStream(stream);
       video.srcObject = null;
     },

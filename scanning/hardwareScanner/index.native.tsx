@@ -2,7 +2,7 @@ import { useUnit } from 'effector-react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { createWedgeReader, strokeOfChar, typedBetween, type KeyStroke } from '../wedge';
+import { createWedge, strokeOfChar, typedBetween, type KeyStroke } from '../wedge';
 import { scanTarget } from '../scanTarget';
 import type { HardwareScannerComponent, ScanField } from './types';
 
@@ -19,8 +19,8 @@ export const HardwareScanner: HardwareScannerComponent = () => {
   const target = useUnit(scanTarget);
   const input = useRef<TextInput>(null);
   const text = useRef('');
-  const reader = useMemo(() => createWedgeReader(toTarget, Date.now), []);
-  useEffect(() => () => reader.reset(), [reader]);
+  const wedge = useMemo(() => createWedge(toTarget, Date.now), []);
+  useEffect(() => () => wedge.reset(), [wedge]);
 
   useEffect(() => {
     const hold = () => {
@@ -56,11 +56,11 @@ export const HardwareScanner: HardwareScannerComponent = () => {
         const at = Date.now();
         const added = next.startsWith(text.current) ? next.slice(text.current.length) : next;
         text.current = next;
-        for (const ch of added) reader.feed(strokeOf(ch, at));
+        for (const ch of added) wedge.feed(strokeOf(ch, at));
         if (next.length > 256) clear();
       }}
       onSubmitEditing={() => {
-        reader.feed({ code: 'Enter', at: Date.now() });
+        wedge.feed({ code: 'Enter', at: Date.now() });
         clear();
       }}
     />
@@ -74,21 +74,21 @@ const styles = StyleSheet.create({
 // With the code field focused, the scanner types into it and the hidden field is left
 // alone: the code field's changes are timed here instead, as they come.
 export function useScanField(): ScanField {
-  const reader = useMemo(() => createWedgeReader(toTarget, Date.now), []);
-  useEffect(() => () => reader.reset(), [reader]);
+  const wedge = useMemo(() => createWedge(toTarget, Date.now), []);
+  useEffect(() => () => wedge.reset(), [wedge]);
   return useMemo(
     () => ({
       changed(before, text) {
         const at = Date.now();
         const { added, removed } = typedBetween(before, text);
-        if (removed) reader.feed({ code: 'Backspace', at });
+        if (removed) wedge.feed({ code: 'Backspace', at });
         // A scanner's keys come one change each; more at once is the soft keyboard's word,
         // a paste or an autofill, never a burst.
-        if (added.length === 1) reader.feed(strokeOf(added, at));
-        else if (added.length > 1) reader.feed({ code: 'Unidentified', at });
+        if (added.length === 1) wedge.feed(strokeOf(added, at));
+        else if (added.length > 1) wedge.feed({ code: 'Unidentified', at });
       },
-      submitted: () => reader.feed({ code: 'Enter', at: Date.now() }),
+      submitted: () => wedge.feed({ code: 'Enter', at: Date.now() }),
     }),
-    [reader],
+    [wedge],
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { createWedgeReader } from '../wedge';
+import { createWedge } from '../wedge';
 import { scanTarget } from '../scanTarget';
 import type { HardwareScannerComponent, ScanField } from './types';
 
@@ -23,14 +23,14 @@ function isTextField(element: Element | null): boolean {
 // scanned code in place of what they typed.
 export const HardwareScanner: HardwareScannerComponent = () => {
   useEffect(() => {
-    const reader = createWedgeReader(
+    const wedge = createWedge(
       (code) => scanTarget.getState()?.(code),
       () => performance.now(),
     );
     const onKeyDown = (event: KeyboardEvent) => {
       const target = scanTarget.getState();
       if (target === null || (!target.inFields && isTextField(document.activeElement))) {
-        reader.reset();
+        wedge.reset();
         return;
       }
       if (event.repeat) return;
@@ -39,7 +39,7 @@ export const HardwareScanner: HardwareScannerComponent = () => {
       // handled.
       const now = performance.now();
       const at = event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
-      const claimed = reader.feed({
+      const claimed = wedge.feed({
         code: event.code,
         key: event.key,
         at,
@@ -54,7 +54,7 @@ export const HardwareScanner: HardwareScannerComponent = () => {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      reader.reset();
+      wedge.reset();
     };
   }, []);
   return null;

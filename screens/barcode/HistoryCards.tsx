@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fieldOf, valueText } from '../../catalogue/record';
+import { codeOf } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { uniqueKeys } from '../lists/rowKeys';
@@ -23,7 +23,7 @@ export type HistoryCardsProps = {
 export const HistoryCards = memo(function HistoryCards({ items, bottomSpace }: HistoryCardsProps) {
   if (items.length === 0) return null;
   // By barcode; a stored list may still hold a code twice, so repeats get a count.
-  const keys = uniqueKeys(items.map((item) => valueText(fieldOf(item, 'barcode'))));
+  const keys = uniqueKeys(items.map(codeOf));
   return (
     <View testID="barcode.history" style={[styles.panel, { paddingBottom: bottomSpace }]}>
       <Text style={styles.heading}>{barcodeTexts.history}</Text>

@@ -22,9 +22,9 @@ beforeEach(() => {
 
 // A list with one card, and a product screen that shows which record it was given.
 const Stack = createNativeStackNavigator();
-function renderCard(item: ProductRecord, isHistory?: boolean) {
+function renderCard(item: ProductRecord, looksUpAgain?: boolean) {
   function List() {
-    return <ItemCard item={item} isHistory={isHistory} index={0} />;
+    return <ItemCard item={item} looksUpAgain={looksUpAgain} index={0} />;
   }
   function Product() {
     const shown = product.getState();

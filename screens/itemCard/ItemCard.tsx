@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { codeOf } from '../../catalogue/history';
-import { firstPhoto, isRecord, isSet, stockTotal, valueText } from '../../catalogue/record';
+import { codeOf, firstPhoto, isRecord, isSet, stockTotal, valueText } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
@@ -16,7 +15,7 @@ import { itemCardTexts } from '../texts';
 export type ItemCardProps = {
   item: ProductRecord;
   /** The card stands in the search history list: a tap looks the product up again. */
-  isHistory?: boolean;
+  looksUpAgain?: boolean;
   /** The row's place in its list; names the card `itemCard.<index>` for tests. */
   index?: number;
 };
@@ -28,7 +27,7 @@ export type ItemCardProps = {
  */
 export const ItemCard = memo(function ItemCard({
   item: given,
-  isHistory = false,
+  looksUpAgain = false,
   index,
 }: ItemCardProps) {
   // A stored history may hold anything; what is no object shows as an empty record.
@@ -44,7 +43,7 @@ export const ItemCard = memo(function ItemCard({
   const photo = firstPhoto(item);
 
   const onPress = () => {
-    if (isHistory) lookUpAgain.run();
+    if (looksUpAgain) lookUpAgain.run();
     else openRecord(item, open);
   };
 
@@ -85,7 +84,7 @@ export const ItemCard = memo(function ItemCard({
           {valueText(item.article)}
         </Text>
         <Text testID={`${testID}.barcode`} style={styles.medium} numberOfLines={1}>
-          {valueText(item.barcode)}
+          {codeOf(item)}
         </Text>
         <Text style={styles.medium} numberOfLines={1}>
           {`${valueText(item.priceim)} ₽`}

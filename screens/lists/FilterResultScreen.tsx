@@ -13,7 +13,7 @@ export function FilterResultScreen() {
   return (
     <ProductList
       items={items}
-      isHistory={false}
+      looksUpAgain={false}
 
       testID="lists.result.screen"
     />

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fieldOf, isRecord, valueText } from '../../catalogue/record';
+import { codeOf, isRecord } from '../../catalogue/record';
 import type { ProductRecord } from '../../catalogue/types';
 import { colors } from '../../ui/colors';
 import { mScale, scale } from '../../ui/scale';
@@ -15,21 +15,20 @@ import { listsTexts } from '../texts';
 
 type Props = {
   items: readonly ProductRecord[];
-  isHistory: boolean;
+  looksUpAgain: boolean;
   testID: string;
 };
 
 // A stored history may hold anything in place of a record; such a row still gets a
 // (blank) card and a key of its own.
-const barcodeOf = (item: unknown) => valueText(fieldOf(item, 'barcode'));
 const NO_RECORD: ProductRecord = {};
 
 /** The list body shared by the history list and the stock search result. */
-export function ProductList({ items, isHistory, testID }: Props) {
+export function ProductList({ items, looksUpAgain, testID }: Props) {
   const insets = useSafeAreaInsets();
   // Only the history list shows every barcode (in its tag strip, ten at most).
-  const barcodes = useMemo(() => (isHistory ? items.map(barcodeOf) : []), [items, isHistory]);
-  const keyAt = useMemo(() => lazyUniqueKeys((i) => barcodeOf(items[i])), [items]);
+  const barcodes = useMemo(() => (looksUpAgain ? items.map(codeOf) : []), [items, looksUpAgain]);
+  const keyAt = useMemo(() => lazyUniqueKeys((i) => codeOf(items[i])), [items]);
   const { fontScale } = useWindowDimensions();
   // Every card has the same height, so a row's place is known without measuring it: a long
   // result opens and scrolls without laying out what lies above the rows in view. The
@@ -50,11 +49,15 @@ export function ProductList({ items, isHistory, testID }: Props) {
         style={styles.list}
         data={items}
         keyExtractor={(_, index) => keyAt(index)}
-        getItemLayout={isHistory ? undefined : rowLayout}
+        getItemLayout={looksUpAgain ? undefined : rowLayout}
         renderItem={({ item, index }) => (
-          <ItemCard item={isRecord(item) ? item : NO_RECORD} isHistory={isHistory} index={index} />
+          <ItemCard
+            item={isRecord(item) ? item : NO_RECORD}
+            looksUpAgain={looksUpAgain}
+            index={index}
+          />
         )}
-        ListHeaderComponent={isHistory ? <BarcodeTags barcodes={barcodes} /> : null}
+        ListHeaderComponent={looksUpAgain ? <BarcodeTags barcodes={barcodes} /> : null}
         ListEmptyComponent={
           <Text testID="lists.empty" style={styles.empty}>
             {listsTexts.nothing}

@@ -10,5 +10,5 @@ export function SearchResultListScreen() {
   const items = useUnit(history);
   // A hardware scanner's code opens the product, as a card tap does.
   useOpenScanned(useOpenProduct());
-  return <ProductList items={items} isHistory testID="lists.history.screen" />;
+  return <ProductList items={items} looksUpAgain testID="lists.history.screen" />;
 }

@@ -60,7 +60,7 @@ function layoutAt(width: number, fontScale: number): Layout {
           },
           React.createElement(ProductList, {
             items: records,
-            isHistory: false,
+            looksUpAgain: false,
             navigation: { goBack: jest.fn() },
             testID: 'lists.result.screen',
           }),

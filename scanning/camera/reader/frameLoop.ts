@@ -58,7 +58,7 @@ export function videoFrames(
 /** Reads the frame now on show: every code found in it, with the way it was read. */
 export type FrameDecoder = () => Promise<readonly Read[]>;
 
-export type FrameReader = {
+export type FrameLoop = {
   stop(): void;
   /** Frames decoded and frames skipped so far. */
   readonly counts: { decoded: number; skipped: number };
@@ -70,7 +70,7 @@ export function readFrames(
   confirmer: Confirmer,
   onCode: (code: string) => void,
   now: () => number = () => performance.now(),
-): FrameReader {
+): FrameLoop {
   let stopped = false;
   let inFlight = false;
   let handle = 0;

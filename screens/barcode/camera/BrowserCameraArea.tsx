@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 // The web's own reader; phones read in CameraView.
 import { useCameraCodes } from '../../../scanning/camera/useCameraCodes';
-import { useCameraReader } from '../../../scanning/camera/useCameraReader';
+import { useBrowserCamera } from '../../../scanning/camera/useBrowserCamera';
 import { toggledZoom } from '../../../scanning/camera/zoom/zoom';
 import { barcodeTexts } from '../../texts';
 import {
@@ -21,7 +21,7 @@ import type { CameraAreaProps } from './types';
 function CameraArea({ running, onTop, onCode, onCameraShown }: CameraAreaProps) {
   const codes = useCameraCodes({ onTop, running, onCode });
   const { status, permission, video, layout, torch, zoom, switchCamera, focusAt, allow } =
-    useCameraReader({ running, aim: READING_FRAME, onCode: codes.confirmed });
+    useBrowserCamera({ running, aim: READING_FRAME, onCode: codes.confirmed });
   const pinch = usePinch(zoom);
   const none = status === 'none';
   const denied = status === 'denied';

@@ -7,7 +7,8 @@ import { mScale, scale } from '../../../ui/scale';
 import { fonts } from '../../../ui/typography';
 import { ROUND_ICON, RoundButton } from '../../../ui/RoundButton';
 import { UIButton } from '../../../ui/UIButton';
-import { SwitchCameraIcon, TorchIcon } from './TorchIcon';
+import { SwitchCameraIcon } from './SwitchCameraIcon';
+import { TorchIcon } from './TorchIcon';
 import { barcodeTexts } from '../../texts';
 
 /** What the camera area shows without the camera permission. */

@@ -19,7 +19,7 @@ function usePageVisible(): boolean {
   return visible;
 }
 
-export type CameraReaderOptions = {
+export type BrowserCameraOptions = {
   /** The screen that shows the camera is on top. */
   running: boolean;
   /** The reading frame's size in the view, as drawn: the reader reads under it first. */
@@ -28,7 +28,7 @@ export type CameraReaderOptions = {
   onCode: (code: string) => void;
 };
 
-export type CameraReader = {
+export type BrowserCamera = {
   status: CameraStatus;
   /** Where the camera is not allowed: whether the browser would ask again. */
   permission: CameraPermission;
@@ -53,11 +53,11 @@ export type CameraReader = {
  * page is shown; the torch goes off with it. A camera plugged in later, or allowed in the
  * site's settings, starts it without a reload.
  */
-export function useCameraReader({
+export function useBrowserCamera({
   running: shown,
   aim,
   onCode,
-}: CameraReaderOptions): CameraReader {
+}: BrowserCameraOptions): BrowserCamera {
   const visible = usePageVisible();
   const [status, setStatus] = useState<CameraStatus>('starting');
   const [permission, setPermission] = useState<CameraPermission>('unknown');
