@@ -43,7 +43,7 @@ const layers = [
     target: './catalogue',
     from: ['./services/toast', './services/feedback', './services/scanSound.ts'],
     message:
-      "The catalogue says nothing to staff: the toasts, the buzz and the tone of a lookup are the scanning action's (scanning/openCode.ts).",
+      "The catalogue says nothing to staff: the toasts, the buzz and the tone of a lookup are the scanning action's (scanning/told.ts).",
   },
   {
     target: './services',
