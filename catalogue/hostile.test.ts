@@ -7,7 +7,7 @@ import {
   TRUNCATED_JSON,
   SERVER_JSON,
   SERVER_TEXT,
-  SHORT_TIMEOUT_MS,
+  HOSTILE,
   startHostileService,
   UNAUTHORIZED_TEXT,
   type BadReplyName,
@@ -15,7 +15,7 @@ import {
 } from '../jest/hostileReplies';
 import { debugLines } from '../services/debugLog';
 import { failureText } from '../services/failures';
-import { NETWORK_ERROR, timeoutMessage } from '../services/texts';
+import { NETWORK_ERROR } from '../services/texts';
 import { restoreAuth } from '../services/session';
 import { fetchFilterTypes, filterTypes } from './referenceLists';
 import { filterResult, search } from './search';
@@ -26,12 +26,7 @@ import type { ProductRecord } from './types';
 // Every reply handler of the catalogue against the replies of a broken service: each ends
 // in a message the user can read, nothing throws, and the stores keep what they held.
 
-const PASSWORD = 'Сек-рет 42';
-const session = { login: 'kassir', password: PASSWORD, mobileId: 'device-1' };
-const shown: ProductRecord = { uid: 'u-shown', barcode: '4600000000017', nameim: 'Пальто' };
-const stored: ProductRecord[] = [shown, { uid: 'u-old', barcode: '4600000000024' }];
-const TIMEOUT = timeoutMessage(SHORT_TIMEOUT_MS);
-const REDIRECT = 'Ошибка сервера: код 302';
+const { PASSWORD, session, shown, stored, TIMEOUT, REDIRECT } = HOSTILE;
 
 let service: HostileService;
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -3,8 +3,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { ProductRecord } from '../catalogue/types';
 import { ax } from '../services/http';
 import { SERVICE_PATH } from '../services/servicePath';
+import { timeoutMessage } from '../services/texts';
 import { loopbackAdapter, startLoopback, type Answer, type Loopback } from './loopback';
 
 export type BadReplyName =
@@ -31,6 +33,21 @@ export const TRUNCATED_JSON = '[{"uid":"u-1","nameim":"Платье миди","r
 export const SERVER_TEXT = 'Internal Server Error';
 export const SERVER_JSON = { error: 'База данных недоступна', code: 17 };
 export const UNAUTHORIZED_TEXT = 'Неверный логин или пароль';
+/**
+ * What the hostile suites hold before a bad reply: a session whose password must never show,
+ * the product on screen and the stored history, and the messages a time-out and a redirect give.
+ */
+const PASSWORD = 'Сек-рет 42';
+const shown: ProductRecord = { uid: 'u-shown', barcode: '4600000000017', nameim: 'Пальто' };
+export const HOSTILE = {
+  PASSWORD,
+  session: { login: 'kassir', password: PASSWORD, mobileId: 'device-1' },
+  shown,
+  stored: [shown, { uid: 'u-old', barcode: '4600000000024' }] as ProductRecord[],
+  TIMEOUT: timeoutMessage(SHORT_TIMEOUT_MS),
+  REDIRECT: 'Ошибка сервера: код 302',
+};
+
 export const FOREIGN_LOCATION = `http://elsewhere.test${SERVICE_PATH}barcode?barcode=1`;
 
 /** A valid list of product records, just over 5 MB of JSON. */

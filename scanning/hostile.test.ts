@@ -2,30 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { history, initHistory } from '../catalogue/history';
 import { product, setProduct } from '../catalogue/lookup';
-import type { ProductRecord } from '../catalogue/types';
 import {
   SERVER_JSON,
   SERVER_TEXT,
-  SHORT_TIMEOUT_MS,
+  HOSTILE,
   startHostileService,
   UNAUTHORIZED_TEXT,
   type BadReplyName,
   type HostileService,
 } from '../jest/hostileReplies';
 import { auth, restoreAuth } from '../services/session';
-import { timeoutMessage } from '../services/texts';
 import { lookupToastFx, openCode } from './openCode';
 import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './texts';
 
 // A lookup against the replies of a broken service: each ends in a message staff can read,
 // nothing is opened, and the stores keep what they held.
 
-const PASSWORD = 'Сек-рет 42';
-const session = { login: 'kassir', password: PASSWORD, mobileId: 'device-1' };
-const shown: ProductRecord = { uid: 'u-shown', barcode: '4600000000017', nameim: 'Пальто' };
-const stored: ProductRecord[] = [shown, { uid: 'u-old', barcode: '4600000000024' }];
-const TIMEOUT = timeoutMessage(SHORT_TIMEOUT_MS);
-const REDIRECT = 'Ошибка сервера: код 302';
+const { session, shown, stored, TIMEOUT, REDIRECT } = HOSTILE;
 
 let service: HostileService;
 let toasts: string[];

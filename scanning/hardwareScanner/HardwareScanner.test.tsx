@@ -1,17 +1,13 @@
 // Hardware scanners on phones: the hidden field gets what the scanner types, the detector
 // times each character, and a burst is looked up by the screen on top.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { product } from '../../catalogue/lookup';
-import { initHistory } from '../../catalogue/history';
-import { fakeCamera } from '../../jest/fakeCamera';
 import { loopbackAdapter, startLoopback, type Answer, type Loopback } from '../../jest/loopback';
 import { renderMainStack } from '../../jest/render';
 import { ax } from '../../services/http';
-import { restoreNetwork } from '../../services/network';
-import { setAuth } from '../../services/session';
+import { signedInAfresh } from '../../jest/signedIn';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
@@ -35,11 +31,7 @@ beforeEach(async () => {
     const code = decodeURIComponent(req.path.replace(/^barcode\?barcode=/, ''));
     return KNOWN[code] ? { status: 200, body: [KNOWN[code]] } : { status: 204 };
   });
-  fakeCamera.reset();
-  restoreNetwork('local');
-  setAuth({ login: 'ivanova', password: 'secret', mobileId: 'device-1' });
-  initHistory([]);
-  await AsyncStorage.clear();
+  await signedInAfresh();
   jest.mocked(Haptics.impactAsync).mockClear();
   jest.mocked(Haptics.notificationAsync).mockClear();
   clock = jest.spyOn(Date, 'now').mockImplementation(() => now);

@@ -7,11 +7,10 @@ import { history, initHistory } from '../../catalogue/history';
 import type { Answer } from '../../jest/loopback';
 import { fileLoopback } from '../../jest/fileLoopback';
 import { renderMainStack } from '../../jest/render';
-import { restoreNetwork } from '../../services/network';
-import { setAuth } from '../../services/session';
 import { scale } from '../../ui/scale';
 import { SAME_LABEL_MS } from '../../scanning/camera/settings';
 import { fakeCamera } from '../../jest/fakeCamera';
+import { signedInAfresh } from '../../jest/signedIn';
 
 jest.mock('expo-camera', () => require('../../jest/fakeCamera'));
 
@@ -20,11 +19,7 @@ const SCARF = { brand: 'Lana', nameim: 'Шарф', article: 'LA-7', priceim: 250
 
 const lb = fileLoopback();
 beforeEach(async () => {
-  fakeCamera.reset();
-  restoreNetwork('local');
-  setAuth({ login: 'ivanova', password: 'secret', mobileId: 'device-1' });
-  initHistory([]);
-  await AsyncStorage.clear();
+  await signedInAfresh();
 });
 
 function lookedUp(): string[] {

@@ -1,17 +1,14 @@
 // The phones' camera: CameraView reports what the platform's scanner reads, frame by frame;
 // the barcode screen looks up only what the confirmation rule lets through.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { initHistory } from '../../../catalogue/history';
 import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
 import { fileLoopback } from '../../../jest/fileLoopback';
 import { TAP_FOCUS_MS } from '../../../scanning/camera/settings';
 import { keepZoom } from '../../../scanning/camera/zoom/zoom';
-import { restoreNetwork } from '../../../services/network';
-import { setAuth } from '../../../services/session';
+import { signedInAfresh } from '../../../jest/signedIn';
 
 jest.mock('expo-camera', () => require('../../../jest/fakeCamera'));
 
@@ -23,11 +20,7 @@ const lb = fileLoopback();
 let now = 1_000_000;
 let clock: jest.SpyInstance;
 beforeEach(async () => {
-  fakeCamera.reset();
-  restoreNetwork('local');
-  setAuth({ login: 'ivanova', password: 'secret', mobileId: 'device-1' });
-  initHistory([]);
-  await AsyncStorage.clear();
+  await signedInAfresh();
   clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
 afterEach(() => clock.mockRestore());
