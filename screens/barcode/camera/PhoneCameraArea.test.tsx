@@ -9,7 +9,7 @@ import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
 import { fileLoopback } from '../../../jest/fileLoopback';
 import { TAP_FOCUS_MS } from '../../../scanning/camera/settings';
-import { keepZoom } from '../../../scanning/camera/zoom/zoom';
+import { keepZoom } from '../../../scanning/camera/zoom/kept';
 import { restoreNetwork } from '../../../services/network';
 import { setAuth } from '../../../services/session';
 
