@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Size } from './geometry';
 import { useLatest } from '../../hooks/useLatest';
-import type { ZoomRange } from './zoom/zoom';
+import type { ZoomRange } from './zoom/range';
 import type { CameraInfo } from './cameraChoice';
 import { runCamera, type CameraRun, type CameraStatus } from './cameraLoop';
 import type { CameraZoom } from './zoom/trackZoom';

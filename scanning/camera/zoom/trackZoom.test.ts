@@ -1,4 +1,4 @@
-import { keepZoom } from './zoom';
+import { keepZoom } from './kept';
 import { cameraZoom } from './trackZoom';
 
 /** A track that takes a zoom constraint once `settle()` is called (or refuses it). */

@@ -1,17 +1,9 @@
 // The browser camera's zoom while it runs: set by hand (kept while the app runs, so a camera
 // that starts again starts there) and by the automatic zoom from the reader's frames. Each
 // change goes to the track as a constraint, one at a time; the latest asked for wins.
-import {
-  clampZoom,
-  createAutoZoom,
-  keepZoom,
-  keptZoom,
-  zoomConstraints,
-  zoomRangeOf,
-  type AutoZoom,
-  type ZoomRange,
-  type ZoomTrack,
-} from './zoom';
+import { createAutoZoom, type AutoZoom } from './autoZoom';
+import { keepZoom, keptZoom } from './kept';
+import { clampZoom, zoomConstraints, zoomRangeOf, type ZoomRange, type ZoomTrack } from './range';
 import type { FrameRead } from '../confirm';
 
 export type CameraZoom = {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 // The web's own reader; phones read in CameraView.
 import { useCameraCodes } from '../../../scanning/camera/useCameraCodes';
 import { useBrowserCamera } from '../../../scanning/camera/useBrowserCamera';
-import { toggledZoom } from '../../../scanning/camera/zoom/zoom';
+import { toggledZoom } from '../../../scanning/camera/zoom/range';
 import { barcodeTexts } from '../../texts';
 import {
   CameraLine,

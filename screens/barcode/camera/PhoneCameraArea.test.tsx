@@ -7,7 +7,7 @@ import { fakeCamera } from '../../../jest/fakeCamera';
 import { renderMainStack } from '../../../jest/render';
 import { fileLoopback } from '../../../jest/fileLoopback';
 import { TAP_FOCUS_MS } from '../../../scanning/camera/settings';
-import { keepZoom } from '../../../scanning/camera/zoom/zoom';
+import { keepZoom } from '../../../scanning/camera/zoom/kept';
 import { signedInAfresh } from '../../../jest/signedIn';
 
 jest.mock('expo-camera', () => require('../../../jest/fakeCamera'));

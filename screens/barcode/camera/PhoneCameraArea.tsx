@@ -12,14 +12,9 @@ import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { mainLens } from '../../../scanning/camera/cameraChoice';
 import { BARCODE_TYPES, TAP_FOCUS_MS } from '../../../scanning/camera/settings';
 import { useCameraCodes } from '../../../scanning/camera/useCameraCodes';
-import {
-  clampZoom,
-  keepZoom,
-  keptZoom,
-  PHONE_ZOOM,
-  phoneZoom,
-  toggledZoom,
-} from '../../../scanning/camera/zoom/zoom';
+import { keepZoom, keptZoom } from '../../../scanning/camera/zoom/kept';
+import { PHONE_ZOOM, phoneZoom } from '../../../scanning/camera/zoom/phone';
+import { clampZoom, toggledZoom } from '../../../scanning/camera/zoom/range';
 import { barcodeTexts } from '../../texts';
 import { CameraDenied, CameraLine, ReadingFrame, TorchButton, ZoomButton } from './CameraParts';
 import { usePinch } from './pinch';

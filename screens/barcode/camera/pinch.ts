@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { pinchZoom, type ZoomRange } from '../../../scanning/camera/zoom/zoom';
+import { pinchZoom, type ZoomRange } from '../../../scanning/camera/zoom/range';
 
 type Point = { pageX: number; pageY: number };
 
