@@ -174,6 +174,25 @@ describe('the scan report', () => {
     }
   });
 
+  it('takes no code the camera reads while another screen covers this one', async () => {
+    lb.answer(() => ({ status: 200, body: [COAT] }));
+    await openScreen();
+    act(() => fakeCamera.read('4601234567893'));
+    await waitFor(() => expect(productShown()).toBeTruthy());
+
+    // Another label in front of the covered camera: nothing is looked up.
+    act(() => fakeCamera.read('4600000000007'));
+    await act(async () => {});
+    expect(lb.requests).toHaveLength(1);
+
+    // Back on top, the same label is taken at once.
+    fireEvent.press(screen.getByTestId('product.header.left'));
+    await waitFor(() => expect(productShown()).toBeNull());
+    act(() => fakeCamera.read('4600000000007'));
+    await waitFor(() => expect(lb.requests).toHaveLength(2));
+    expect(lookedUp()).toEqual(['4601234567893', '4600000000007']);
+  });
+
   it('takes the label still in view on coming back as the one already looked up', async () => {
     let now = 1_000_000;
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
