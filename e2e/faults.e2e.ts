@@ -43,8 +43,6 @@ async function lookUp(page: Page, code: string) {
   await byId(page, 'barcode.lookup.button').click();
 }
 
-const lookups = async () => (await service.requests()).filter((r) => r.path.startsWith('barcode?'));
-
 it('office server down: the unreachable message, then the internet server from the menu', async () => {
   app = await open();
   const { page } = app;
@@ -75,7 +73,11 @@ it('office server down: the unreachable message, then the internet server from t
 
   // Chromium resends a GET whose reused connection closes unanswered, so the office
   // server may see the first lookup more than once; none of them got an answer.
-  const seen = (await lookups()).map((r) => [r.listener, r.office, r.status ?? null]);
+  const seen = (await service.lookupRequests()).map((r) => [
+    r.listener,
+    r.office,
+    r.status ?? null,
+  ]);
   expect(seen.at(-1)).toEqual(['remote', 'outside', 200]);
   expect(seen.length).toBeGreaterThan(1);
   expect(new Set(seen.slice(0, -1).map((r) => r.join()))).toEqual(new Set(['local,inside,']));

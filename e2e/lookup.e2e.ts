@@ -82,7 +82,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     expect(await historyCodes(page, [article, scanned])).toEqual([article, scanned]);
     await shoot(page, 'barcode-history', width);
 
-    const lookups = (await service.requests()).filter((r) => r.path.startsWith('barcode?'));
+    const lookups = await service.lookupRequests();
     expect(lookups.map((r) => [r.listener, r.path])).toEqual([
       ['local', `barcode?barcode=${scanned}`],
       ['local', `barcode?barcode=${encodeURIComponent(article)}`],
