@@ -23,6 +23,7 @@ import {
   showPhoto,
   type LabelPhoto,
 } from '../harness/photoCamera';
+import { CONFIRM_WINDOW_MS, SAME_LABEL_MS } from '../scanning/settings';
 import { LOOKUP_SPY, WORKER_SPY, type SpiedFrame } from '../harness/pageSpy';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
@@ -33,9 +34,9 @@ import { ROOT } from './appBuilds';
 
 const HOLD_MS = 3000;
 // Long enough for reads of one photo to leave the confirmation window before the next.
-const GAP_MS = 1100;
+const GAP_MS = CONFIRM_WINDOW_MS + 100;
 // And for the same code, shown again, to count as a new label on the barcode screen.
-const SAME_CODE_GAP_MS = 1600;
+const SAME_CODE_GAP_MS = SAME_LABEL_MS + 100;
 
 /** The sets of white codes on dark tags. */
 const INVERTED = /-inverted-\d+$/;

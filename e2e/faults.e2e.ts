@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { UNREACHABLE_TEXT } from '../scanning/texts';
 import {
   journey,
   pageSettled,
@@ -14,7 +15,6 @@ import {
 // server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
 // message, and the button that started it is free again.
 
-const UNREACHABLE = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
 const TIMED_OUT = 'Сервер не ответил за 10 с';
 
 const { open } = journey();
@@ -53,7 +53,7 @@ it('office server down: the unreachable message, then the internet server from t
   await service.addFault({ mode: 'down', path: '', listener: 'local' });
   await lookUp(page, code);
   await page.getByText(/Сервер не доступен/).waitFor();
-  expect(await toastTexts(page, /Сервер не доступен/)).toContain(UNREACHABLE);
+  expect(await toastTexts(page, /Сервер не доступен/)).toContain(UNREACHABLE_TEXT);
   expect(await page.getByText(/Network Error|ECONN/).count()).toBe(0);
   await lookupIdle(page);
   expect(await byId(page, 'product.screen').count()).toBe(0);

@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { journeyChromium, limit, slowModeScripts } from '../harness/browser';
 import { chromiumArgs, chromiumSandbox } from '../harness/chromium';
 
+import { UNREACHABLE_TEXT } from '../scanning/texts';
 import { colors } from '../ui/colors';
 import {
   journey,
@@ -24,8 +25,6 @@ import { textsOnce } from './lib/settled';
 // The web build as an installed app: how it is served, that Chromium would install it, that
 // it opens and works from its own copy with the network gone, and that nothing the service
 // answers, nor the credentials, is ever kept by the service worker.
-
-const UNREACHABLE_TEXT = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
 
 const { open } = journey();
 

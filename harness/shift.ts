@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREADABLE_REPLY_TEXT } from '../scanning/texts';
 import { labelImage } from './fakeCamera';
 import type { FaultInput, TestControl } from './service';
 
@@ -21,9 +22,9 @@ export type ShiftScan = {
 export const FAULT_TOASTS: Record<FaultKind, string> = {
   '500': '500 : Нет связи с базой',
   timeout: 'Сервер не ответил за 10 с',
-  '204': 'Позиция не найдена',
-  'not json': 'Сервер прислал ответ, который не удалось прочитать',
-  'no record': 'Сервер прислал пустой ответ',
+  '204': NOT_FOUND_TEXT,
+  'not json': UNREADABLE_REPLY_TEXT,
+  'no record': EMPTY_REPLY_TEXT,
 };
 
 const FAULTS: Record<FaultKind, FaultInput> = {
