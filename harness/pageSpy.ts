@@ -1,6 +1,6 @@
 // Page scripts that watch the app from the start (init scripts, as text: the test transform
-// would otherwise pull its own helpers into them), for the figures timed in the page. Each
-// installs itself once however often it is given.
+// would otherwise pull its own helpers into them), for the bench's figures timed in the page
+// and what the journeys assert. Each installs itself once however often it is given.
 
 /** A lookup the app sent: when (the page's clock), its address and the code in it. */
 export type SpiedLookup = { at: number; url: string; code: string };
@@ -75,4 +75,18 @@ export const WORKER_SPY = `(() => {
     return worker;
   };
   window.Worker.prototype = RealWorker.prototype;
+})()`;
+
+/** Every toast's text as it first shows (an alert or a status), in order, as window.__toasts. */
+export const TOAST_SPY = `(() => {
+  if (window.__toasts) return;
+  const toasts = (window.__toasts = []);
+  const seen = new WeakSet();
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[role="alert"], [role="status"]')) {
+      if (seen.has(node) || !node.textContent) continue;
+      seen.add(node);
+      toasts.push(node.textContent);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
