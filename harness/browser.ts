@@ -123,7 +123,7 @@ export type OpenOptions = {
   path?: string | null;
   /** Keys put into localStorage before the app's first load (and not again on reload). */
   localStorage?: Record<string, string>;
-  /** Grant the camera to the local origin (with launchBrowser's fakeVideo). */
+  /** Grant the camera to the page's origin (with launchBrowser's fakeVideo). */
   camera?: boolean;
   /** Browser zoom: 2 lays the page out in half the CSS pixels, each drawn twice as large. */
   zoom?: number;
@@ -154,7 +154,7 @@ export type AppPage = {
   close(): Promise<void>;
 };
 
-/** A phone-sized page (deviceScaleFactor 2) on the local origin, recording its traffic. */
+/** A phone-sized page (deviceScaleFactor 2) on `origin`, recording its traffic. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const origin = options.origin ?? LOCAL_ORIGIN;
   const width = options.width ?? 414;
