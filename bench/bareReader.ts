@@ -11,7 +11,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { MAX_SYMBOLS, zxingFormats } from '../scanning/camera/settings';
+import { CAMERA_CONSTRAINTS, MAX_SYMBOLS, zxingFormats } from '../scanning/camera/settings';
 import { ROOT } from './appBuilds';
 
 const ZXING = path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist');
@@ -36,10 +36,7 @@ const PAGE_SCRIPT = `(async () => {
   const video = document.querySelector('video');
   const worker = new Worker('/worker.js');
   worker.postMessage({ setup: { formats: ${JSON.stringify(zxingFormats())}, maxNumberOfSymbols: ${MAX_SYMBOLS} } });
-  video.srcObject = await navigator.mediaDevices.getUserMedia({
-    audio: false,
-    video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
-  });
+  video.srcObject = await navigator.mediaDevices.getUserMedia(${JSON.stringify(CAMERA_CONSTRAINTS)});
   await video.play();
   const area = () => {
     const width = video.videoWidth, height = video.videoHeight;

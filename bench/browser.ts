@@ -2,8 +2,9 @@
 // a phone-sized page per sample (a new context each time, so every load is cold).
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { openApp, type AppPage } from '../harness/browser';
 import type { ChromiumOptions } from '../harness/chromium';
 import { chromiumPath, launchChromium } from '../harness/launch';
 
@@ -16,12 +17,9 @@ export function launch({ executablePath, ...options }: LaunchOptions = {}): Prom
   return launchChromium(executablePath ?? chromiumPath(), options);
 }
 
-export type BenchPage = {
-  context: BrowserContext;
-  page: Page;
+export type BenchPage = AppPage & {
   /** JavaScript and WebAssembly the page loaded: URL, bytes, gzipped bytes. */
   code: { url: string; bytes: number; gzipped: number }[];
-  close(): Promise<void>;
 };
 
 /**
@@ -43,23 +41,25 @@ export function readyScript(testIds: string[]): string {
   })()`;
 }
 
+/**
+ * A phone-sized page of the app (harness/browser.ts), left blank for the caller to load
+ * with timings of its own; `camera` is the origin to grant the camera to.
+ */
 export async function openPage(
   browser: Browser,
   init: { script?: string; camera?: string } = {},
 ): Promise<BenchPage> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'ru-RU',
-    serviceWorkers: 'block',
+  const app = await openApp(browser, {
+    origin: init.camera,
+    camera: init.camera !== undefined,
+    path: null,
+    init: init.script ? [init.script] : [],
+    timeoutMs: 30_000,
+    // The journeys' slow modes never reach a figure.
+    lateFramesMs: 0,
   });
-  if (init.camera) await context.grantPermissions(['camera'], { origin: init.camera });
-  context.setDefaultTimeout(30_000);
-  if (init.script) await context.addInitScript(init.script);
-  const page = await context.newPage();
   const code: BenchPage['code'] = [];
-  page.on('response', (response) => {
+  app.page.on('response', (response) => {
     const url = response.url();
     if (!/\.(js|wasm)(\?|$)/.test(url)) return;
     response.body().then(
@@ -67,7 +67,7 @@ export async function openPage(
       () => {},
     );
   });
-  return { context, page, code, close: () => context.close() };
+  return { ...app, code };
 }
 
 export async function readyTime(page: Page): Promise<{ seen: number; ready: number }> {

@@ -4,6 +4,7 @@
 // barcode screen drawn. The camera and barcode reader must not load before that screen.
 import type { Browser } from 'playwright-core';
 
+import { signIn } from '../harness/signIn';
 import { openPage, readyScript, readyTime } from './browser';
 import type { BenchService } from './service';
 import { median, ms, percentile } from './stats';
@@ -57,10 +58,7 @@ async function signedInStart(browser: Browser, service: BenchService): Promise<n
   try {
     const { page, context } = bench;
     await page.goto(`${service.localOrigin}/`);
-    await page.getByTestId('login.login').fill(service.staff.login);
-    await page.getByTestId('login.password').fill(service.staff.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('barcode.screen').waitFor();
+    await signIn(page, service.staff);
     // Nothing from the first load's caches: the code comes over the network again.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -17,6 +17,7 @@ import {
 } from '../harness/engines';
 import { labelImage } from '../harness/fakeCamera';
 import { chromiumPath } from '../harness/launch';
+import { LOOKUP_SPY, WORKER_SPY } from '../harness/pageSpy';
 import { PHOTO_CAMERA } from '../harness/photoCamera';
 import { bareReaderPath, type AimArea } from './bareReader';
 import type { BenchService } from './service';
@@ -31,48 +32,28 @@ const TITLES: Record<AnyEngine, string> = {
   webkit: 'WebKit',
 };
 
-// In the page before the app's camera starts: the time of each lookup sent, of each label's
-// first frame, and each frame's time in the worker.
-const PROBE = `(() => {
-  const bench = (window.__engineBench = { sends: [], labels: [], frameMs: [], aim: null });
-  const record = (url) => {
-    if (String(url).includes('barcode?barcode=')) bench.sends.push(performance.now());
-  };
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
-  XMLHttpRequest.prototype.send = function () { if (this.__benchUrl) record(this.__benchUrl); return send.apply(this, arguments); };
-  const realFetch = window.fetch;
-  window.fetch = function (input) { record(typeof input === 'string' ? input : input && input.url); return realFetch.apply(this, arguments); };
-  const RealWorker = window.Worker;
-  window.Worker = function (url, options) {
-    const worker = new RealWorker(url, options);
-    const posted = new Map();
-    const post = worker.postMessage.bind(worker);
-    worker.postMessage = (message, transfer) => {
-      if (message && typeof message.id === 'number') posted.set(message.id, performance.now());
-      // The area the reader reads, for the bare reader to read the same.
-      if (message && message.aim) bench.aim = message.aim;
-      return post(message, transfer);
-    };
-    worker.addEventListener('message', (e) => {
-      if (!e.data || !posted.has(e.data.id)) return;
-      bench.frameMs.push(performance.now() - posted.get(e.data.id));
-      posted.delete(e.data.id);
-    });
-    return worker;
-  };
-  window.Worker.prototype = RealWorker.prototype;
+// In the page before the app's camera starts: the time of each label's first frame, beside
+// the lookups sent and the frames read (harness/pageSpy).
+const PROBE = `${LOOKUP_SPY};${WORKER_SPY};(() => {
+  const labels = (window.__engineLabels = []);
   // The stand-in camera's canvas drawing a label for the first time: the label's first frame.
   const draw = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (image) {
     if (image && image.__benchLabel && !image.__benchDrawn) {
       image.__benchDrawn = true;
-      bench.labels.push(performance.now());
+      labels.push(performance.now());
     }
     return draw.apply(this, arguments);
   };
 })()`;
+
+// What the probe saw, read from the page in one go.
+const SEEN = `({
+  sends: window.__lookups.map((l) => l.at),
+  labels: window.__engineLabels,
+  frameMs: window.__readerFrames.map((f) => f.ms),
+  aim: window.__readerAim,
+})`;
 
 type Probe = { sends: number[]; labels: number[]; frameMs: number[]; aim: AimArea | null };
 
@@ -117,11 +98,11 @@ export async function cleanLabelCamera(
         );
       } catch (error) {
         const state = await page.evaluate<unknown>(
-          `(() => { const v = document.querySelector('video'); const b = window.__engineBench; return { sample: ${i}, frames: b.frameMs.length, labels: b.labels.length, sends: b.sends.length, video: v && [v.videoWidth, v.readyState, v.paused] }; })()`,
+          `(() => { const v = document.querySelector('video'); return { sample: ${i}, frames: window.__readerFrames.length, labels: window.__engineLabels.length, sends: window.__lookups.length, video: v && [v.videoWidth, v.readyState, v.paused] }; })()`,
         );
         throw new Error(`${(error as Error).message}: ${JSON.stringify(state)}`);
       }
-      const seen = await page.evaluate<Probe>('window.__engineBench');
+      const seen = await page.evaluate<Probe>(SEEN);
       const sent = seen.sends[seen.sends.length - 1];
       const label = Math.max(...seen.labels.filter((t) => t <= sent));
       // The first sample also pays for the reader's first frames: left out.
@@ -131,7 +112,7 @@ export async function cleanLabelCamera(
       await page.waitForId('barcode.camera.view');
       await new Promise((resolve) => setTimeout(resolve, 800));
     }
-    const { frameMs, aim } = await page.evaluate<Probe>('window.__engineBench');
+    const { frameMs, aim } = await page.evaluate<Probe>(SEEN);
     return { toReport, frameMs, aim };
   } finally {
     await page.close();
@@ -165,12 +146,12 @@ export async function bareReaderCamera(
     for (let i = 0; i < samples + 1; i++) {
       const code = service.barcodes[20 + i];
       // The label's first frame is the next one drawn after this.
-      const since = await page.evaluate<number>('window.__engineBench.labels.length');
+      const since = await page.evaluate<number>('window.__engineLabels.length');
       await showImage(page, await labelImage(code));
       const read = await page
         .waitFor<{ label: number; at: number }>(
           `(() => {
-          const label = window.__engineBench.labels[${since}];
+          const label = window.__engineLabels[${since}];
           if (label === undefined) return null;
           const read = window.__bareReader.reads.find((r) => r.text === ${JSON.stringify(code)} && r.at >= label);
           return read ? { label, at: read.at } : null;
@@ -188,7 +169,7 @@ export async function bareReaderCamera(
       await showImage(page, null);
       await new Promise((resolve) => setTimeout(resolve, 800));
     }
-    const { frameMs } = await page.evaluate<Probe>('window.__engineBench');
+    const { frameMs } = await page.evaluate<Probe>(SEEN);
     const size = await page.evaluate<[number, number] | null>('window.__bareReader.size');
     return { toReport, frameMs, size };
   } finally {

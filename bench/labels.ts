@@ -23,6 +23,8 @@ import {
   showPhoto,
   type LabelPhoto,
 } from '../harness/photoCamera';
+import { CONFIRM_WINDOW_MS, SAME_LABEL_MS } from '../scanning/camera/settings';
+import { LOOKUP_SPY, WORKER_SPY, type SpiedFrame } from '../harness/pageSpy';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
 import type { BenchService } from './service';
@@ -32,55 +34,9 @@ import { ROOT } from './appBuilds';
 
 const HOLD_MS = 3000;
 // Long enough for reads of one photo to leave the confirmation window before the next.
-const GAP_MS = 1100;
+const GAP_MS = CONFIRM_WINDOW_MS + 100;
 // And for the same code, shown again, to count as a new label on the barcode screen.
-const SAME_CODE_GAP_MS = 1600;
-
-// Runs in the page from the start: the time and code of every lookup sent.
-const SENDS = `(() => {
-  const sends = (window.__sends = []);
-  const record = (url) => {
-    const at = performance.now();
-    const m = /barcode\\?barcode=([^&]*)/.exec(String(url));
-    if (m) sends.push({ at, code: decodeURIComponent(m[1]) });
-  };
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
-  XMLHttpRequest.prototype.send = function () { if (this.__benchUrl) record(this.__benchUrl); return send.apply(this, arguments); };
-  const realFetch = window.fetch;
-  window.fetch = function (input) { record(typeof input === 'string' ? input : input && input.url); return realFetch.apply(this, arguments); };
-  // What the reader's worker read, frame by frame, before the confirmation rule.
-  const reads = (window.__reads = []);
-  window.__frameMs = [];
-  window.__frameAt = [];
-  const RealWorker = window.Worker;
-  window.Worker = function (url, options) {
-    const worker = new RealWorker(url, options);
-    // And how long each frame took there: from the frame posted to its reads back; and
-    // the camera's size and zoom when it was posted.
-    const posted = new Map();
-    const post = worker.postMessage.bind(worker);
-    worker.postMessage = (message, transfer) => {
-      const camera = (window.__photoCamera && window.__photoCamera.settings) || {};
-      const filmed = { width: camera.width, height: camera.height, zoom: camera.zoom };
-      if (message && typeof message.id === 'number') posted.set(message.id, { t: performance.now(), filmed });
-      return post(message, transfer);
-    };
-    worker.addEventListener('message', (e) => {
-      const at = performance.now();
-      if (!e.data) return;
-      const sent = posted.get(e.data.id);
-      posted.delete(e.data.id);
-      if (!sent) return;
-      window.__frameMs.push(at - sent.t);
-      window.__frameAt.push(at);
-      if (e.data.reads && e.data.reads.length) reads.push({ at, reads: e.data.reads, ...sent.filmed });
-    });
-    return worker;
-  };
-  window.Worker.prototype = RealWorker.prototype;
-})()`;
+const SAME_CODE_GAP_MS = SAME_LABEL_MS + 100;
 
 /** The sets of white codes on dark tags. */
 const INVERTED = /-inverted-\d+$/;
@@ -92,7 +48,6 @@ const SMALL = 0.15;
 type Send = { at: number; code: string };
 /** What a frame was filmed at. */
 type Filmed = { width?: number; height?: number; zoom?: number };
-type FrameReads = Filmed & { at: number; reads: { text: string; way: string }[] };
 
 /** "1920×1080 at 1×: 60, 1920×1080 at 2.3×: 3" for the frames the reads were made from. */
 function filmedAt(reads: Filmed[]): string {
@@ -178,12 +133,12 @@ export async function realLabelsRows(
     { fast: string | null; harder: string | null; negated?: string | null }
   >();
   let sends: Send[] = [];
-  let frames: FrameReads[] = [];
+  let frames: SpiedFrame[] = [];
   let frameMs: number[] = [];
   let frameAt: number[] = [];
   try {
     const bench = await signedInPage(browser, service, {
-      script: `${PHOTO_CAMERA};${SENDS}`,
+      script: `${PHOTO_CAMERA};${LOOKUP_SPY};${WORKER_SPY}`,
       camera: true,
     });
     const { page } = bench;
@@ -200,10 +155,15 @@ export async function realLabelsRows(
       await page.waitForTimeout(same ? SAME_CODE_GAP_MS : GAP_MS);
       showings.push({ photo, turn, scale, shownAt, until: shownAt + HOLD_MS });
     }
-    sends = (await page.evaluate('window.__sends')) as typeof sends;
-    frames = (await page.evaluate('window.__reads')) as typeof frames;
-    frameMs = (await page.evaluate('window.__frameMs')) as number[];
-    frameAt = (await page.evaluate('window.__frameAt')) as number[];
+    sends = (await page.evaluate(
+      'window.__lookups.map((l) => ({ at: l.at, code: l.code }))',
+    )) as Send[];
+    // What the reader's worker read, frame by frame, before the confirmation rule.
+    frames = (await page.evaluate(
+      'window.__readerFrames.filter((f) => f.reads.length)',
+    )) as SpiedFrame[];
+    frameMs = (await page.evaluate('window.__readerFrames.map((f) => f.ms)')) as number[];
+    frameAt = (await page.evaluate('window.__readerFrames.map((f) => f.at)')) as number[];
     for (const { photo, turn } of plan) {
       if (alone.has(`${photo.set}/${photo.file}@${turn}`)) continue;
       const pixels = await photoPixels(page, photo, turn);

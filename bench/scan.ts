@@ -22,6 +22,7 @@ import path from 'node:path';
 
 import { BURST_PAGE, scannerBurst } from '../harness/burst';
 import { makeBarcodeVideo } from '../harness/fakeCamera';
+import { LOOKUP_SPY, type SpiedLookup } from '../harness/pageSpy';
 import { signedInPage } from './appSession';
 import { launch } from './browser';
 import type { BenchService } from './service';
@@ -35,23 +36,10 @@ const APPEAR_AT = 75;
 const FRAME_MS = 1000 / 30;
 const FRAME_60 = 1000 / 60;
 
-// Runs in the page from the start: records lookup sends, frames where the label comes
-// into view, and product screens painted.
-const PROBE = `(() => {
-  const bench = (window.__scan = { sends: [], labels: [], painted: [], frames: 0, watch: true });
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
-  XMLHttpRequest.prototype.send = function () {
-    if (this.__benchUrl && this.__benchUrl.includes('barcode?barcode=')) bench.sends.push({ at: performance.now(), url: this.__benchUrl });
-    return send.apply(this, arguments);
-  };
-  const realFetch = window.fetch;
-  window.fetch = function (input) {
-    const url = typeof input === 'string' ? input : input && input.url;
-    if (url && String(url).includes('barcode?barcode=')) bench.sends.push({ at: performance.now(), url: String(url) });
-    return realFetch.apply(this, arguments);
-  };
+// Runs in the page from the start: records lookup sends (harness/pageSpy), frames where the
+// label comes into view, and product screens painted.
+const PROBE = `${LOOKUP_SPY};(() => {
+  const bench = (window.__scan = { labels: [], painted: [], frames: 0, watch: true });
   const canvas = document.createElement('canvas');
   canvas.width = 64; canvas.height = 48;
   const g = canvas.getContext('2d', { willReadFrequently: true });
@@ -86,7 +74,7 @@ const PROBE = `(() => {
 })()`;
 
 type Probe = {
-  sends: { at: number; url: string }[];
+  sends: SpiedLookup[];
   labels: number[];
   painted: { seen: number; at: number }[];
 };
@@ -149,7 +137,7 @@ async function longestTaskWithCamera(
     // Its CPU time: where the browser's CPU is limited, a task may wait for CPU it has not got.
     const longestCpu = (longestTask?.tdur ?? 0) / 1000;
     const busiestCpu = Math.max(0, ...tasks.map((e) => (e.tdur ?? 0) / 1000));
-    const lookups = (await page.evaluate('window.__scan.sends.length')) as number;
+    const lookups = (await page.evaluate('window.__lookups.length')) as number;
     return {
       longest,
       longestCpu,
@@ -163,18 +151,13 @@ async function longestTaskWithCamera(
   }
 }
 
-// Runs in the page from the start: the time of each Enter key and of each lookup sent.
-const KEYS = `(() => {
-  const bench = (window.__burst = { enters: [], sends: [] });
+// Runs in the page from the start: the time of each Enter key, and of each lookup sent.
+const KEYS = `${LOOKUP_SPY};(() => {
+  const bench = (window.__burst = { enters: [] });
   document.addEventListener('keydown', (e) => { if (e.key === 'Enter') bench.enters.push(performance.now()); }, true);
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url) { this.__benchUrl = String(url); return open.apply(this, arguments); };
-  XMLHttpRequest.prototype.send = function () {
-    if (this.__benchUrl && this.__benchUrl.includes('barcode?barcode=')) bench.sends.push(performance.now());
-    return send.apply(this, arguments);
-  };
 })()`;
+
+const BURST_SEEN = '({ enters: window.__burst.enters, sends: window.__lookups.map((l) => l.at) })';
 
 type Burst = { enterToRequest: number; requests: number };
 
@@ -184,7 +167,7 @@ type Burst = { enterToRequest: number; requests: number };
  * a second lookup to come.
  */
 async function timedBurst(page: Page, code: string, intoField: boolean): Promise<Burst> {
-  const before = (await page.evaluate('window.__burst')) as { enters: number[]; sends: number[] };
+  const before = (await page.evaluate(BURST_SEEN)) as { enters: number[]; sends: number[] };
   if (intoField) {
     // Back on the barcode screen the field holds the last code; a click puts the caret in it.
     await page.getByTestId('barcode.code').click();
@@ -196,7 +179,7 @@ async function timedBurst(page: Page, code: string, intoField: boolean): Promise
   }
   await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(300);
-  const seen = (await page.evaluate('window.__burst')) as { enters: number[]; sends: number[] };
+  const seen = (await page.evaluate(BURST_SEEN)) as { enters: number[]; sends: number[] };
   const sends = seen.sends.slice(before.sends.length);
   await page.getByTestId('product.header.left').click();
   await page.getByTestId('barcode.screen').waitFor();
@@ -344,7 +327,7 @@ export async function scanRows(service: BenchService, options: ScanOptions = {})
     for (let i = 0; i < samples + 1; i++) {
       await page.getByTestId('product.screen').waitFor({ timeout: 20_000 });
       const probe = (await page.waitForFunction(
-        `window.__scan.painted.length > ${i} && window.__scan.sends.length > ${i} ? window.__scan : null`,
+        `window.__scan.painted.length > ${i} && window.__lookups.length > ${i} ? { ...window.__scan, sends: window.__lookups } : null`,
       )) as unknown as { jsonValue(): Promise<Probe> };
       const seen = await probe.jsonValue();
       const sent = seen.sends[i].at;

@@ -62,14 +62,6 @@ async function lookUp(page: Page, code: string) {
   await on(page, 'product.screen', `/item/${code}`);
 }
 
-/** The service's lookups since the last clear, by code. */
-async function lookups(): Promise<string[]> {
-  return (await service.requests())
-    .map((r) => /barcode\?barcode=([^&]*)/.exec(r.path)?.[1])
-    .filter((code): code is string => code !== undefined)
-    .map(decodeURIComponent);
-}
-
 describe('addresses and history', () => {
   it.each<Width>([414, 360])(
     'at %i, Back and Forward move through barcode → product and menu → About',
@@ -137,7 +129,7 @@ describe('addresses and history', () => {
     await page.reload();
     await on(page, 'product.screen', `/item/${first.barcode}`);
     expect(await cardBarcode(page, first.barcode)).toContain(first.barcode);
-    expect(await lookups()).toEqual([]);
+    expect(await service.lookups()).toEqual([]);
     await byId(page, 'product.header.left').click();
     await on(page, 'barcode.screen', '/');
     const cards = page.locator(
@@ -165,7 +157,7 @@ describe('addresses and history', () => {
     await page.goto(`${service.localOrigin}/item/${code}`);
     await on(page, 'product.screen', `/item/${code}`);
     expect(await cardBarcode(page, code)).toContain(code);
-    expect(await lookups()).toEqual([code]);
+    expect(await service.lookups()).toEqual([code]);
 
     // A code that finds nothing: the lookup's toast, and the barcode screen.
     await page.goto(`${service.localOrigin}/item/0000000000000`);

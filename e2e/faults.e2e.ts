@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { UNREACHABLE_TEXT } from '../scanning/texts';
 import {
   journey,
   pageSettled,
@@ -14,7 +15,6 @@ import {
 // server from the menu; a lookup that outlasts the client's time-out. Each ends in its own
 // message, and the button that started it is free again.
 
-const UNREACHABLE = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
 const TIMED_OUT = 'Сервер не ответил за 10 с';
 
 const { open } = journey();
@@ -43,8 +43,6 @@ async function lookUp(page: Page, code: string) {
   await byId(page, 'barcode.lookup.button').click();
 }
 
-const lookups = async () => (await service.requests()).filter((r) => r.path.startsWith('barcode?'));
-
 it('office server down: the unreachable message, then the internet server from the menu', async () => {
   app = await open();
   const { page } = app;
@@ -55,7 +53,7 @@ it('office server down: the unreachable message, then the internet server from t
   await service.addFault({ mode: 'down', path: '', listener: 'local' });
   await lookUp(page, code);
   await page.getByText(/Сервер не доступен/).waitFor();
-  expect(await toastTexts(page, /Сервер не доступен/)).toContain(UNREACHABLE);
+  expect(await toastTexts(page, /Сервер не доступен/)).toContain(UNREACHABLE_TEXT);
   expect(await page.getByText(/Network Error|ECONN/).count()).toBe(0);
   await lookupIdle(page);
   expect(await byId(page, 'product.screen').count()).toBe(0);
@@ -75,7 +73,11 @@ it('office server down: the unreachable message, then the internet server from t
 
   // Chromium resends a GET whose reused connection closes unanswered, so the office
   // server may see the first lookup more than once; none of them got an answer.
-  const seen = (await lookups()).map((r) => [r.listener, r.office, r.status ?? null]);
+  const seen = (await service.lookupRequests()).map((r) => [
+    r.listener,
+    r.office,
+    r.status ?? null,
+  ]);
   expect(seen.at(-1)).toEqual(['remote', 'outside', 200]);
   expect(seen.length).toBeGreaterThan(1);
   expect(new Set(seen.slice(0, -1).map((r) => r.join()))).toEqual(new Set(['local,inside,']));

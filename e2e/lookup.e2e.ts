@@ -11,7 +11,7 @@ import {
   submitLogin,
   type AppPage,
 } from './lib';
-import { textsOnce } from './lib/settled';
+import { historyCodes } from './lib/settled';
 
 // The everyday journey: sign in, the camera reads a real EAN-13 from Chromium's fake
 // camera, an article typed by hand, the history under the form, the menu, logout and back.
@@ -28,19 +28,6 @@ const { open } = journey(async () => {
 });
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
-
-/**
- * The codes on the history cards under the barcode form, top to bottom, once they are
- * `want` (the list may still be drawing).
- */
-async function historyCodes(page: Page, want: string[]): Promise<string[]> {
-  await byId(page, 'barcode.history').waitFor();
-  return textsOnce(
-    page,
-    '[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]',
-    want,
-  );
-}
 
 async function goBack(page: Page) {
   await byId(page, 'product.header.left').click();
@@ -82,7 +69,7 @@ describe.each([414, 360] as const)('at %i units wide', (width) => {
     expect(await historyCodes(page, [article, scanned])).toEqual([article, scanned]);
     await shoot(page, 'barcode-history', width);
 
-    const lookups = (await service.requests()).filter((r) => r.path.startsWith('barcode?'));
+    const lookups = await service.lookupRequests();
     expect(lookups.map((r) => [r.listener, r.path])).toEqual([
       ['local', `barcode?barcode=${scanned}`],
       ['local', `barcode?barcode=${encodeURIComponent(article)}`],

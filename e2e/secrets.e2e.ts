@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { PRODUCTS, SEED } from '../harness/settings';
 import {
   launchBrowser,
   LOCAL_ORIGIN,
@@ -47,8 +48,8 @@ beforeAll(async () => {
   own = await startDevServer({
     localPort: 0,
     remotePort: 0,
-    products: 400,
-    seed: 20240917,
+    products: PRODUCTS,
+    seed: SEED,
     users: [{ login: LOGIN, password: PASSWORD }],
     corsOrigins: [LOCAL_ORIGIN],
     log: (line) => serviceLog.push(line),
@@ -129,10 +130,8 @@ it('the password shows up in no console line, URL, web storage or service log li
   // The journey really went through the service whose log is read: two pings (one
   // refused), both lookups, nine lists and the search.
   const service = serviceLog.filter((line) => line.includes(SERVICE_PATH));
-  expect(service.filter((line) => line.includes(' GET /orlanvale/hs/rests/ping/ '))).toHaveLength(
-    2,
-  );
-  expect(service.some((line) => line.includes(' POST /orlanvale/hs/rests/search 200'))).toBe(true);
+  expect(service.filter((line) => line.includes(` GET ${SERVICE_PATH}ping/ `))).toHaveLength(2);
+  expect(service.some((line) => line.includes(` POST ${SERVICE_PATH}search 200`))).toBe(true);
   expect(service.filter((line) => line.includes('/barcode?'))).toHaveLength(2);
   expect(leaks(serviceLog)).toEqual([]);
   expect(app.console.filter((line) => line.startsWith('[pageerror]'))).toEqual([]);

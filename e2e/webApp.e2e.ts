@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { journeyChromium, limit, slowModeScripts } from '../harness/browser';
 import { chromiumArgs, chromiumSandbox } from '../harness/chromium';
 
+import { UNREACHABLE_TEXT } from '../scanning/texts';
 import { colors } from '../ui/colors';
 import {
   journey,
@@ -19,13 +20,11 @@ import {
   signIn,
   type AppPage,
 } from './lib';
-import { textsOnce } from './lib/settled';
+import { historyCodes } from './lib/settled';
 
 // The web build as an installed app: how it is served, that Chromium would install it, that
 // it opens and works from its own copy with the network gone, and that nothing the service
 // answers, nor the credentials, is ever kept by the service worker.
-
-const UNREACHABLE_TEXT = 'Сервер не доступен, \nпопробуйте переключить доступ в меню';
 
 const { open } = journey();
 
@@ -38,16 +37,6 @@ async function openInstalled(width: 414 | 360 = 414): Promise<AppPage> {
   // Active means installed: everything it keeps has been fetched.
   await app.page.evaluate('navigator.serviceWorker.ready.then(() => true)');
   return app;
-}
-
-/** The codes on the history cards, once they are `want` (the list may still be drawing). */
-async function historyCodes(page: Page, want: string[]): Promise<string[]> {
-  await byId(page, 'barcode.history').waitFor();
-  return textsOnce(
-    page,
-    '[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]',
-    want,
-  );
 }
 
 it('is served compressed, hashed files for good and the page checked each time', async () => {

@@ -52,8 +52,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 }
 
 /** What every journey's page runs first: the late frames JOURNEY_LATE_FRAMES asks for. */
-export function slowModeScripts(): string[] {
-  const late = lateFramesMs();
+export function slowModeScripts(late = lateFramesMs()): string[] {
   return late > 0 ? [lateFramesScript(late)] : [];
 }
 
@@ -118,11 +117,13 @@ export type OpenOptions = {
   width?: 414 | 360 | 768 | 896 | 1280;
   /** Layout height; 896 by default. */
   height?: number;
-  /** Path on the local origin to load; "/" by default. */
-  path?: string;
+  /** The origin the page is opened on, and the camera granted to; LOCAL_ORIGIN by default. */
+  origin?: string;
+  /** Path on the origin to load; "/" by default; null leaves the page blank for the caller. */
+  path?: string | null;
   /** Keys put into localStorage before the app's first load (and not again on reload). */
   localStorage?: Record<string, string>;
-  /** Grant the camera to the local origin (with launchBrowser's fakeVideo). */
+  /** Grant the camera to the page's origin (with launchBrowser's fakeVideo). */
   camera?: boolean;
   /** Browser zoom: 2 lays the page out in half the CSS pixels, each drawn twice as large. */
   zoom?: number;
@@ -131,6 +132,12 @@ export type OpenOptions = {
    * loads the build from the service; a fresh context never sees another one's worker.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Page scripts to run before the app's own, after the slow mode's. */
+  init?: string[];
+  /** The page's time limit for each action and wait; limit(15_000) by default. */
+  timeoutMs?: number;
+  /** How late each animation frame's callbacks run, in ms; JOURNEY_LATE_FRAMES by default. */
+  lateFramesMs?: number;
 };
 
 export type AppPage = {
@@ -140,15 +147,16 @@ export type AppPage = {
   requests: string[];
   /** Console lines as "[type] text", and uncaught errors as "[pageerror] message". */
   console: string[];
-  /** The requests that went to the service (its path on either origin). */
+  /** The requests that went to the service (its path on either of the journeys' origins). */
   serviceRequests(): string[];
   /** The requests that left the app's two origins (data: and blob: addresses aside). */
   foreignRequests(): string[];
   close(): Promise<void>;
 };
 
-/** A phone-sized page (deviceScaleFactor 2) on the local origin, recording its traffic. */
+/** A phone-sized page (deviceScaleFactor 2) on `origin`, recording its traffic. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const origin = options.origin ?? LOCAL_ORIGIN;
   const width = options.width ?? 414;
   const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
@@ -162,9 +170,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     locale: 'ru-RU',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  if (options.camera) await context.grantPermissions(['camera'], { origin: LOCAL_ORIGIN });
-  context.setDefaultTimeout(limit(15_000));
-  for (const script of slowModeScripts()) await context.addInitScript(script);
+  if (options.camera) await context.grantPermissions(['camera'], { origin });
+  context.setDefaultTimeout(options.timeoutMs ?? limit(15_000));
+  for (const script of slowModeScripts(options.lateFramesMs)) await context.addInitScript(script);
   if (options.localStorage) {
     // Page scripts go as text: the test transform would otherwise pull its own helpers in.
     await context.addInitScript(`(() => {
@@ -174,13 +182,16 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       sessionStorage.setItem('e2e.seeded', '1');
     })()`);
   }
+  for (const script of options.init ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const requests: string[] = [];
   const lines: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
-  await page.goto(LOCAL_ORIGIN + (options.path ?? '/'), { waitUntil: 'domcontentloaded' });
+  if (options.path !== null) {
+    await page.goto(origin + (options.path ?? '/'), { waitUntil: 'domcontentloaded' });
+  }
   return {
     page,
     context,

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { TOAST_SPY } from './pageSpy';
+
 // A hardware scanner's burst, typed in the page: every key of it sent from one page task
 // on the scanner's schedule, and stamped with it. A real scanner's keys carry the time the
 // system took them, which a busy page handling them late does not stretch; a key made in
@@ -19,7 +21,7 @@ export type BurstEnd = 'Enter' | 'Tab' | '';
  * events a real key does). Enter and Tab are sent as keys only: a field's Enter is the
  * app's own handler; Tab does not move the focus here.
  */
-export const BURST_PAGE = `(() => {
+export const BURST_PAGE = `${TOAST_SPY};(() => {
   const editable = (e) => e && (e.tagName === 'INPUT' || e.tagName === 'TEXTAREA' || e.isContentEditable);
   const codeOf = (c) => /[0-9]/.test(c) ? 'Digit' + c : /[a-z]/i.test(c) ? 'Key' + c.toUpperCase()
     : ({ '-': 'Minus', '.': 'Period', '/': 'Slash' })[c] || 'Unidentified';
@@ -37,7 +39,7 @@ export const BURST_PAGE = `(() => {
     target.dispatchEvent(stamped('keyup', init, at));
     return down.timeStamp;
   };
-  const keys = (window.__keys = { toasts: [] });
+  const keys = (window.__keys = {});
   keys.burst = (text, gap, end) => new Promise((resolve) => {
     const strokes = [...text].map((c) => [c, codeOf(c)]);
     if (end) strokes.push([end, end]);
@@ -61,14 +63,6 @@ export const BURST_PAGE = `(() => {
     };
     next(0);
   });
-  const seen = new WeakSet();
-  new MutationObserver(() => {
-    for (const node of document.querySelectorAll('[role="alert"], [role="status"]')) {
-      if (seen.has(node) || !node.textContent) continue;
-      seen.add(node);
-      keys.toasts.push(node.textContent);
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
 export type BurstTimes = {
@@ -93,9 +87,9 @@ export async function scannerBurst(
   )) as BurstTimes;
 }
 
-/** The toasts shown since the page loaded, in order (BURST_PAGE records them). */
+/** The toasts shown since the page loaded, in order (BURST_PAGE records them: TOAST_SPY). */
 export async function toastsShown(page: Page): Promise<string[]> {
-  return (await page.evaluate('window.__keys.toasts')) as string[];
+  return (await page.evaluate('window.__toasts')) as string[];
 }
 
 // The page's record of the keys that reach it, and when it handled each.

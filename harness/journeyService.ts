@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { testControl, type ServiceInfo } from './service';
+import { testControl, type RecordedRequest, type ServiceInfo } from './service';
 import { SERVICE_INFO } from './settings';
 
 export type {
@@ -52,10 +52,14 @@ export const service = {
     return info().products;
   },
   ...control,
+  /** Every lookup request the service saw since its last reset, in order. */
+  async lookupRequests(): Promise<RecordedRequest[]> {
+    return (await control.requests()).filter((r) => r.path.startsWith('barcode?'));
+  },
   /** Every lookup the service saw since its last reset, by code, in order. */
   async lookups(): Promise<string[]> {
-    return (await control.requests())
-      .filter((r) => r.path.startsWith('barcode?'))
-      .map((r) => decodeURIComponent(r.path.replace('barcode?barcode=', '')));
+    return (await service.lookupRequests()).map((r) =>
+      decodeURIComponent(r.path.replace('barcode?barcode=', '')),
+    );
   },
 };

@@ -22,6 +22,10 @@ export { servicePath as SERVICE_PATH } from '../devserver/settings';
  */
 export const DEMO_WORD = DEFAULT_DEMO_WORD;
 
+/** The catalogue size of the journeys: small enough to start fast, big enough to page. */
+export const PRODUCTS = 400;
+export const SEED = 20240917;
+
 /** The web build the journeys load, and the hash of what it was built from. */
 export const WEB_ROOT = join(DATA, 'web-e2e');
 /** What the global setup learnt about the running service (see `ServiceInfo`). */

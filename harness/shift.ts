@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { EMPTY_REPLY_TEXT, NOT_FOUND_TEXT, UNREADABLE_REPLY_TEXT } from '../scanning/texts';
 import { labelImage } from './fakeCamera';
+import { TOAST_SPY } from './pageSpy';
 import type { FaultInput, TestControl } from './service';
 
 // A shift at the counter: hundreds of labels scanned in a row, by the camera and by a
@@ -21,9 +23,9 @@ export type ShiftScan = {
 export const FAULT_TOASTS: Record<FaultKind, string> = {
   '500': '500 : Нет связи с базой',
   timeout: 'Сервер не ответил за 10 с',
-  '204': 'Позиция не найдена',
-  'not json': 'Сервер прислал ответ, который не удалось прочитать',
-  'no record': 'Сервер прислал пустой ответ',
+  '204': NOT_FOUND_TEXT,
+  'not json': UNREADABLE_REPLY_TEXT,
+  'no record': EMPTY_REPLY_TEXT,
 };
 
 const FAULTS: Record<FaultKind, FaultInput> = {
@@ -79,10 +81,10 @@ export function expectedHistory(plan: readonly ShiftScan[]): string[] {
  * In the page from its first load: the camera is a canvas stream showing the label the test
  * chooses (window.__shift.show(code), null for none) on a grey frame that moves a pixel now
  * and then; window.__shift.burst(code) types a scanner's burst; every toast is logged as it
- * first shows.
+ * first shows (TOAST_SPY).
  */
-export const SHIFT_PAGE = `(() => {
-  const shift = (window.__shift = { toasts: [], labels: {}, shown: null });
+export const SHIFT_PAGE = `${TOAST_SPY};(() => {
+  const shift = (window.__shift = { labels: {}, shown: null });
   const canvas = document.createElement('canvas');
   canvas.width = 640; canvas.height = 480;
   const g = canvas.getContext('2d');
@@ -116,14 +118,6 @@ export const SHIFT_PAGE = `(() => {
     for (const c of code) key(c, /[0-9]/.test(c) ? 'Digit' + c : 'Key' + c.toUpperCase());
     key('Enter', 'Enter');
   };
-  const seen = new WeakSet();
-  new MutationObserver(() => {
-    for (const node of document.querySelectorAll('[role="alert"], [role="status"]')) {
-      if (seen.has(node) || !node.textContent) continue;
-      seen.add(node);
-      shift.toasts.push(node.textContent);
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
 /** The labels of `codes` as PNG data addresses, drawn by bwip-js. */
@@ -140,7 +134,7 @@ const onScreen = (page: Page, id: string) =>
     `(() => { const e = document.querySelector('[data-testid="${id}"]'); return !!e && e.getClientRects().length > 0; })()`,
   ) as Promise<boolean>;
 
-const toastCount = (page: Page) => page.evaluate('window.__shift.toasts.length') as Promise<number>;
+const toastCount = (page: Page) => page.evaluate('window.__toasts.length') as Promise<number>;
 
 /** The code as a scanner types it, with no field focused, and Enter. */
 async function burst(page: Page, code: string) {
@@ -183,7 +177,7 @@ export async function runShift(
     } else await burst(page, scan.code);
     try {
       if (scan.fault) {
-        await page.waitForFunction(`window.__shift.toasts.length > ${toastsBefore}`, undefined, {
+        await page.waitForFunction(`window.__toasts.length > ${toastsBefore}`, undefined, {
           timeout: 20_000,
         });
       } else {
@@ -206,7 +200,7 @@ export async function runShift(
     }
     await after?.(index);
   }
-  return { toasts: (await page.evaluate('window.__shift.toasts')) as string[], missed };
+  return { toasts: (await page.evaluate('window.__toasts')) as string[], missed };
 }
 
 /** The JS heap in use after a forced collection, in bytes. */

@@ -15,15 +15,13 @@ import {
   HOST,
   LOCAL_ORIGIN,
   LOCAL_PORT,
+  PRODUCTS,
   REMOTE_ORIGIN,
   REMOTE_PORT,
+  SEED,
   SERVICE_INFO,
   WEB_ROOT,
 } from './settings';
-
-/** The catalogue size of the journeys: small enough to start fast, big enough to page. */
-export const PRODUCTS = 400;
-export const SEED = 20240917;
 
 export function buildJourneysWeb() {
   if (process.env.E2E_REUSE_WEB === '1' && existsSync(join(WEB_ROOT, 'index.html'))) {

@@ -22,7 +22,8 @@
  *   `service.samples`, `service.awkward`, `service.products`) and its control endpoints:
  *   `service.addFault({ mode: 'status', path: 'ping/', status: 401, body: '…' })`,
  *   `service.clearFaults()`, `service.requests()` (what it saw: listener, path, office,
- *   mobileId, whether Authorization was sent — never credentials), `service.reset()`
+ *   mobileId, whether Authorization was sent — never credentials), of them the lookups
+ *   (`service.lookupRequests()`, and by code `service.lookups()`), `service.reset()`
  *   (no faults, no requests; call it in beforeEach).
  * - `openApp` options: `localStorage` to seed keys before the first load, `camera` to
  *   grant the camera, `path`. The result records every request URL (`requests`,

@@ -18,3 +18,16 @@ export async function textsOnce(page: Page, selector: string, want: string[]): P
     .catch(() => undefined);
   return page.locator(selector).allTextContents();
 }
+
+/**
+ * The codes on the history cards under the barcode form, top to bottom, once they are
+ * `want` (the list may still be drawing).
+ */
+export async function historyCodes(page: Page, want: string[]): Promise<string[]> {
+  await page.getByTestId('barcode.history').first().waitFor();
+  return textsOnce(
+    page,
+    '[data-testid="barcode.history"] [data-testid^="itemCard."][data-testid$=".barcode"]',
+    want,
+  );
+}

@@ -3,7 +3,7 @@
 // or service worker of another page.
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
-import { enginePage } from './page';
+import { openedPage, pageSize, scriptedDriver } from './page';
 import { browserPath } from './paths';
 import type { EngineBrowser, EngineOpenOptions, EnginePage } from './types';
 
@@ -43,37 +43,13 @@ export async function launchFirefox(): Promise<EngineBrowser> {
       const context = await browser.createBrowserContext();
       const page: Page = await context.newPage();
       page.setDefaultTimeout(15_000);
-      await page.setViewport({
-        width: options.width ?? 414,
-        height: options.height ?? 896,
-        deviceScaleFactor: 2,
-      });
+      await page.setViewport({ ...pageSize(options), deviceScaleFactor: 2 });
       if (options.init) await page.evaluateOnNewDocument(options.init);
-      const out = enginePage(
-        {
-          engine: 'firefox',
-          goto: async (url) => {
-            await page.goto(url, { waitUntil: 'load' });
-          },
-          evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-          clickSelector: (selector) => page.click(selector),
-          back: async () => {
-            await page.goBack();
-          },
-          forward: async () => {
-            await page.goForward();
-          },
-          reload: async () => {
-            await page.reload({ waitUntil: 'load' });
-          },
-          url: async () => page.url(),
-          png: async () => Buffer.from(await page.screenshot({ type: 'png' })),
-          close: () => context.close(),
-        },
+      return openedPage(
+        scriptedDriver('firefox', page, () => context.close()),
         origin,
+        options,
       );
-      await out.goto(options.path ?? '/');
-      return out;
     },
     close: () => browser.close(),
   };

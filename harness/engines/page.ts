@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { SCREENSHOTS } from '../settings';
 import { fillScript, markScript, onViewScript } from './pageScripts';
-import type { AnyEngine, EnginePage } from './types';
+import type { AnyEngine, EngineOpenOptions, EnginePage } from './types';
 
 /** What a driver gives; the rest of EnginePage is made from it the same way for each. */
 export type DriverPage = {
@@ -22,6 +22,62 @@ export type DriverPage = {
 };
 
 const POLL_MS = 50;
+
+/** The page's layout size: the design width, 414 × 896, unless the options give another. */
+export function pageSize(options: EngineOpenOptions): { width: number; height: number } {
+  return { width: options.width ?? 414, height: options.height ?? 896 };
+}
+
+/** The page of `driver` on `origin`, at the path the options give ("/" by default). */
+export async function openedPage(
+  driver: DriverPage,
+  origin: string,
+  options: EngineOpenOptions,
+): Promise<EnginePage> {
+  const page = enginePage(driver, origin);
+  await page.goto(options.path ?? '/');
+  return page;
+}
+
+/** What Playwright's page and Puppeteer's have alike, for a driver over either. */
+export type ScriptedPage = {
+  goto(url: string, options: { waitUntil: 'load' }): Promise<unknown>;
+  evaluate(expression: string): Promise<unknown>;
+  click(selector: string): Promise<void>;
+  goBack(): Promise<unknown>;
+  goForward(): Promise<unknown>;
+  reload(options: { waitUntil: 'load' }): Promise<unknown>;
+  url(): string;
+  screenshot(options: { type: 'png' }): Promise<Uint8Array>;
+};
+
+/** The driver of a Playwright or a Puppeteer page; `close` ends the page's own context. */
+export function scriptedDriver(
+  engine: AnyEngine,
+  page: ScriptedPage,
+  close: () => Promise<void>,
+): DriverPage {
+  return {
+    engine,
+    goto: async (url) => {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+    clickSelector: (selector) => page.click(selector),
+    back: async () => {
+      await page.goBack();
+    },
+    forward: async () => {
+      await page.goForward();
+    },
+    reload: async () => {
+      await page.reload({ waitUntil: 'load' });
+    },
+    url: async () => page.url(),
+    png: async () => Buffer.from(await page.screenshot({ type: 'png' })),
+    close,
+  };
+}
 
 export function enginePage(driver: DriverPage, origin: string): EnginePage {
   const waitFor = async <T>(expression: string, what: string, timeoutMs = 15_000) => {

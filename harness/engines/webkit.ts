@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { Builder, By, type WebDriver } from 'selenium-webdriver';
 
-import { enginePage } from './page';
+import { openedPage, pageSize } from './page';
 import { browserPath } from './paths';
 import type { EngineBrowser, EngineOpenOptions, EnginePage } from './types';
 
@@ -160,7 +160,8 @@ export async function launchWebKit(): Promise<EngineBrowser> {
       sessions.add(driver);
       await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
       await driver.get('about:blank');
-      await setPageSize(driver, options.width ?? 414, options.height ?? 896);
+      const { width, height } = pageSize(options);
+      await setPageSize(driver, width, height);
       const init = async () => {
         if (options.init) await driver.executeScript(`${options.init};${KEEP_MEDIA_DEVICES}`);
       };
@@ -175,7 +176,7 @@ export async function launchWebKit(): Promise<EngineBrowser> {
         if (out.error !== undefined) throw new Error(out.error);
         return out.value as T;
       };
-      const out = enginePage(
+      return openedPage(
         {
           engine: 'webkit',
           goto: async (url) => {
@@ -200,9 +201,8 @@ export async function launchWebKit(): Promise<EngineBrowser> {
           },
         },
         origin,
+        options,
       );
-      await out.goto(options.path ?? '/');
-      return out;
     },
     async close() {
       await Promise.all([...sessions].map((d) => d.quit().catch(() => undefined)));
