@@ -34,8 +34,8 @@ export type CameraEvents = {
 };
 
 /**
- * `aim`: the camera view's size and the reading frame's in it (`aim`), at the time of each
- * frame (the view may be laid out again while the camera runs).
+ * The camera view's size and the reading frame's in it (`aim`), read at each frame: the view
+ * may be laid out again while the camera runs.
  */
 export type AimArea = () => { view: Size; aim: Size };
 

@@ -20,7 +20,7 @@ function usePageVisible(): boolean {
 }
 
 export type BrowserCameraOptions = {
-  /** The screen that shows the camera is on top. */
+  /** The camera may run: the screen that shows it is on top. */
   running: boolean;
   /** The reading frame's size in the view, as drawn: the reader reads under it first. */
   aim: Size;
@@ -53,11 +53,7 @@ export type BrowserCamera = {
  * page is shown; the torch goes off with it. A camera plugged in later, or allowed in the
  * site's settings, starts it without a reload.
  */
-export function useBrowserCamera({
-  running: shown,
-  aim,
-  onCode,
-}: BrowserCameraOptions): BrowserCamera {
+export function useBrowserCamera({ running, aim, onCode }: BrowserCameraOptions): BrowserCamera {
   const visible = usePageVisible();
   const [status, setStatus] = useState<CameraStatus>('starting');
   const [permission, setPermission] = useState<CameraPermission>('unknown');
@@ -80,9 +76,9 @@ export function useBrowserCamera({
   const latestCode = useLatest(onCode);
   const latestStatus = useLatest(status);
 
-  const running = shown && visible;
+  const live = running && visible;
   useEffect(() => {
-    if (!running || !element) return;
+    if (!live || !element) return;
     const current = runCamera(
       element,
       () => ({ view: view.current, aim: latestAim.current }),
@@ -108,7 +104,7 @@ export function useBrowserCamera({
       setTorchOn(false);
       setZoom(null);
     };
-  }, [running, element, attempt, picked, latestAim, latestCode]);
+  }, [live, element, attempt, picked, latestAim, latestCode]);
 
   // Without a camera, one plugged in brings it back; the open one taken away, another opens.
   useEffect(() => {
