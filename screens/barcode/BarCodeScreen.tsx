@@ -49,7 +49,8 @@ const Camera = memo(function Camera({
   onCameraShown: (shown: boolean) => void;
 }) {
   const running = useValueAfterPaint(useIsFocused());
-  // At once, and without a redraw: a code read while another screen covers this one counts not.
+  // Known at once, with no redraw: a code read while another screen covers this one counts
+  // for nothing.
   const onTop = useRef(true);
   useFocusEffect(
     useCallback(() => {
