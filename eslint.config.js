@@ -168,15 +168,7 @@ module.exports = defineConfig([
   {
     // The texts a layer shows sit in its texts.ts, so that each is found in one hop. (The
     // wedge's keyboard layout is letters, not a text; the gallery shows made-up samples.)
-    files: [
-      'app/**',
-      'screens/**',
-      'scanning/**',
-      'catalogue/**',
-      'services/**',
-      'ui/**',
-      'hooks/**',
-    ],
+    files: shipped.filter((place) => place !== 'index.ts'),
     ignores: [...tests, '**/texts.ts', 'scanning/wedge.ts', 'ui/gallery/**'],
     rules: {
       'no-restricted-syntax': [
